@@ -1,0 +1,161 @@
+// The embedded store: the same documents, queries and writes as the cloud store,
+// kept in the browser's IndexedDB. Used whenever no Firebase project is configured.
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import {
+  Documento,
+  MARCA_SERVIDOR,
+  MarcaTiempo,
+  generarIdDocumento,
+  validarConsulta,
+  type Almacen,
+  type Campos,
+  type CamposEscritos,
+  type Coleccion,
+  type Consulta,
+  type Lote,
+  type Valor,
+} from './almacen';
+
+/** How a timestamp sits in IndexedDB; no other stored value is an object. */
+interface MarcaGuardada {
+  micros: number;
+}
+type ValorGuardado = string | boolean | number | null | MarcaGuardada;
+
+export interface DocumentoGuardado {
+  id: string;
+  campos: Record<string, ValorGuardado>;
+}
+
+interface Esquema extends DBSchema {
+  usuarios: { key: string; value: DocumentoGuardado; indexes: { userId: string } };
+  registros: { key: string; value: DocumentoGuardado; indexes: { userId: string } };
+}
+
+export const NOMBRE_BASE_EMBEBIDA = 'gremora';
+const COLECCIONES: Coleccion[] = ['usuarios', 'registros'];
+
+export async function abrirAlmacenEmbebido(nombre = NOMBRE_BASE_EMBEBIDA): Promise<Almacen> {
+  const db = await openDB<Esquema>(nombre, 1, {
+    upgrade(base) {
+      for (const c of COLECCIONES) {
+        base.createObjectStore(c, { keyPath: 'id' }).createIndex('userId', 'campos.userId');
+      }
+    },
+  });
+  return new AlmacenEmbebido(db);
+}
+
+function guardar(campos: CamposEscritos, ahoraMicros: number): Record<string, ValorGuardado> {
+  const salida: Record<string, ValorGuardado> = {};
+  for (const [nombre, valor] of Object.entries(campos)) {
+    if (valor === MARCA_SERVIDOR) salida[nombre] = { micros: ahoraMicros };
+    else if (valor instanceof MarcaTiempo) salida[nombre] = { micros: valor.microsegundos };
+    else if (valor === undefined) throw new Error(`Valor no admitido en el campo "${nombre}": undefined`);
+    else salida[nombre] = valor;
+  }
+  return salida;
+}
+
+function leer(guardado: DocumentoGuardado): Documento {
+  const campos: Campos = {};
+  for (const [nombre, valor] of Object.entries(guardado.campos)) {
+    campos[nombre] = aValor(valor);
+  }
+  return new Documento(guardado.id, campos);
+}
+
+function aValor(valor: ValorGuardado): Valor {
+  return valor !== null && typeof valor === 'object' ? MarcaTiempo.desdeMicrosegundos(valor.micros) : valor;
+}
+
+const microsAhora = () => Date.now() * 1000;
+
+class AlmacenEmbebido implements Almacen {
+  constructor(private readonly db: IDBPDatabase<Esquema>) {}
+
+  async consultar(coleccion: Coleccion, consulta: Consulta = {}): Promise<Documento[]> {
+    validarConsulta(consulta);
+    const donde = consulta.donde ?? [];
+    const porUsuario = donde.find((c) => c.campo === 'userId' && typeof c.valor === 'string');
+    // Without an order the result comes by document id, as the cloud store returns it.
+    let guardados = porUsuario
+      ? await this.db.getAllFromIndex(coleccion, 'userId', porUsuario.valor as string)
+      : await this.db.getAll(coleccion);
+    if (donde.length) {
+      guardados = guardados.filter((d) =>
+        donde.every(
+          (c) => Object.prototype.hasOwnProperty.call(d.campos, c.campo) && d.campos[c.campo] === c.valor,
+        ),
+      );
+    }
+    if (consulta.ordenarPorTimestamp) {
+      const micros = (d: DocumentoGuardado) => (d.campos.timestamp as MarcaGuardada).micros;
+      guardados = guardados.filter((d) => esMarca(d.campos.timestamp));
+      guardados.sort((a, b) => micros(a) - micros(b) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    }
+    if (consulta.limite !== undefined) guardados = guardados.slice(0, consulta.limite);
+    return guardados.map(leer);
+  }
+
+  async agregar(coleccion: Coleccion, datos: CamposEscritos): Promise<string> {
+    const id = generarIdDocumento();
+    await this.db.add(coleccion, { id, campos: guardar(datos, microsAhora()) });
+    return id;
+  }
+
+  async actualizar(coleccion: Coleccion, id: string, campos: CamposEscritos): Promise<void> {
+    const tx = this.db.transaction(coleccion, 'readwrite');
+    const existente = await tx.store.get(id);
+    if (!existente) {
+      tx.abort();
+      await tx.done.catch(() => undefined);
+      throw new Error(`No document to update: ${coleccion}/${id}`);
+    }
+    await tx.store.put({ id, campos: { ...existente.campos, ...guardar(campos, microsAhora()) } });
+    await tx.done;
+  }
+
+  async eliminar(coleccion: Coleccion, id: string): Promise<void> {
+    await this.db.delete(coleccion, id);
+  }
+
+  lote(): Lote {
+    type Operacion = { tipo: 'set'; coleccion: Coleccion; id: string; datos: CamposEscritos } | { tipo: 'delete'; coleccion: Coleccion; id: string };
+    const operaciones: Operacion[] = [];
+    let enviado = false;
+    return {
+      set: (coleccion, id, datos) => {
+        operaciones.push({ tipo: 'set', coleccion, id, datos: { ...datos } });
+      },
+      delete: (coleccion, id) => {
+        operaciones.push({ tipo: 'delete', coleccion, id });
+      },
+      commit: async () => {
+        if (enviado) throw new Error('A write batch can no longer be used after commit() has been called.');
+        enviado = true;
+        const ahora = microsAhora();
+        // Converting first means a bad value fails the batch before anything is written.
+        const preparadas = operaciones.map((op) =>
+          op.tipo === 'set' ? { ...op, guardado: { id: op.id, campos: guardar(op.datos, ahora) } } : op,
+        );
+        // One transaction over both collections: all or nothing.
+        const tx = this.db.transaction(COLECCIONES, 'readwrite');
+        for (const op of preparadas) {
+          const store = tx.objectStore(op.coleccion);
+          if ('guardado' in op) void store.put(op.guardado);
+          else void store.delete(op.id);
+        }
+        await tx.done;
+      },
+    };
+  }
+
+  nuevoId(): string {
+    return generarIdDocumento();
+  }
+}
+
+function esMarca(valor: ValorGuardado | undefined): valor is MarcaGuardada {
+  return valor !== null && typeof valor === 'object';
+}

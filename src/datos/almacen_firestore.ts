@@ -1,0 +1,116 @@
+// The cloud store: Cloud Firestore through the lite client (one-shot reads and writes,
+// no cache, no listeners).
+import { initializeApp, type FirebaseOptions } from 'firebase/app';
+import {
+  Timestamp,
+  addDoc,
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getDocs,
+  getFirestore,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+  type QueryConstraint,
+} from 'firebase/firestore/lite';
+import {
+  Documento,
+  MARCA_SERVIDOR,
+  MarcaTiempo,
+  validarConsulta,
+  type Almacen,
+  type Campos,
+  type CamposEscritos,
+  type Coleccion,
+  type Consulta,
+  type Lote,
+  type Valor,
+} from './almacen';
+
+export function abrirAlmacenFirestore(opciones: FirebaseOptions, emulador?: string): Almacen {
+  const db = getFirestore(initializeApp(opciones));
+  if (emulador) {
+    const separador = emulador.lastIndexOf(':');
+    connectFirestoreEmulator(db, emulador.slice(0, separador), Number(emulador.slice(separador + 1)));
+  }
+  return new AlmacenFirestore(db);
+}
+
+function aFirestore(campos: CamposEscritos): DocumentData {
+  const salida: DocumentData = {};
+  for (const [nombre, valor] of Object.entries(campos)) {
+    if (valor === MARCA_SERVIDOR) salida[nombre] = serverTimestamp();
+    else if (valor instanceof MarcaTiempo) {
+      const micros = valor.microsegundos;
+      const segundos = Math.floor(micros / 1_000_000);
+      salida[nombre] = new Timestamp(segundos, (micros - segundos * 1_000_000) * 1000);
+    } else salida[nombre] = valor;
+  }
+  return salida;
+}
+
+function desdeFirestore(id: string, datos: DocumentData): Documento {
+  const campos: Campos = {};
+  for (const [nombre, valor] of Object.entries(datos)) {
+    campos[nombre] = aValor(valor);
+  }
+  return new Documento(id, campos);
+}
+
+function aValor(valor: unknown): Valor {
+  if (valor instanceof Timestamp) {
+    return MarcaTiempo.desdeMicrosegundos(valor.seconds * 1_000_000 + Math.floor(valor.nanoseconds / 1000));
+  }
+  if (valor === null || typeof valor === 'string' || typeof valor === 'boolean' || typeof valor === 'number') {
+    return valor;
+  }
+  // Maps, lists and references are never written by the app; keep their text so a
+  // reader that expects a plain value fails on the type, as with any other wrong type.
+  return String(valor);
+}
+
+class AlmacenFirestore implements Almacen {
+  constructor(private readonly db: Firestore) {}
+
+  async consultar(coleccion: Coleccion, consulta: Consulta = {}): Promise<Documento[]> {
+    validarConsulta(consulta);
+    const restricciones: QueryConstraint[] = (consulta.donde ?? []).map((c) => where(c.campo, '==', c.valor));
+    if (consulta.ordenarPorTimestamp) restricciones.push(orderBy('timestamp'));
+    if (consulta.limite !== undefined) restricciones.push(limit(consulta.limite));
+    const resultado = await getDocs(query(collection(this.db, coleccion), ...restricciones));
+    return resultado.docs.map((d) => desdeFirestore(d.id, d.data()));
+  }
+
+  async agregar(coleccion: Coleccion, datos: CamposEscritos): Promise<string> {
+    return (await addDoc(collection(this.db, coleccion), aFirestore(datos))).id;
+  }
+
+  async actualizar(coleccion: Coleccion, id: string, campos: CamposEscritos): Promise<void> {
+    await updateDoc(doc(this.db, coleccion, id), aFirestore(campos));
+  }
+
+  async eliminar(coleccion: Coleccion, id: string): Promise<void> {
+    await deleteDoc(doc(this.db, coleccion, id));
+  }
+
+  lote(): Lote {
+    const lote = writeBatch(this.db);
+    return {
+      set: (coleccion, id, datos) => void lote.set(doc(this.db, coleccion, id), aFirestore(datos)),
+      delete: (coleccion, id) => void lote.delete(doc(this.db, coleccion, id)),
+      commit: () => lote.commit(),
+    };
+  }
+
+  nuevoId(coleccion: Coleccion): string {
+    return doc(collection(this.db, coleccion)).id;
+  }
+}

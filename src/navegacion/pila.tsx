@@ -1,0 +1,205 @@
+// The screen stack. A screen opened on top keeps the ones below mounted (hidden and
+// inert) with their state; closing the top shows the one beneath again.
+import {
+  Suspense,
+  createContext,
+  useContext,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { cerrarDialogoSuperior } from '../ui/dialogos';
+
+interface Entrada {
+  clave: number;
+  elemento: ReactElement;
+  resolver: (resultado: unknown) => void;
+  enPila: boolean;
+}
+
+/** What a screen may do with itself. */
+export interface Navegacion {
+  /** Opens a screen on top; resolves with its result, or undefined when it leaves otherwise. */
+  abrir<T = unknown>(pantalla: ReactElement): Promise<T | undefined>;
+  /** Puts a screen in this one's place. */
+  reemplazar(pantalla: ReactElement): void;
+  /** Empties the stack and shows only this screen. */
+  limpiarYMostrar(pantalla: ReactElement): void;
+  /** Takes this screen off the stack, answering its opener. */
+  cerrar(resultado?: unknown): void;
+  /** False once this screen has left the stack: results that arrive later are dropped. */
+  sigueMostrada(): boolean;
+}
+
+let pila: Entrada[] = [];
+let siguienteClave = 1;
+const oyentes = new Set<() => void>();
+/** History entries we pushed, one per screen above the root. */
+let pasosHistorial = 0;
+let popsIgnorados = 0;
+
+function avisar() {
+  pila = [...pila];
+  for (const o of oyentes) o();
+}
+
+function nuevaEntrada(elemento: ReactElement, resolver: (r: unknown) => void = () => undefined): Entrada {
+  return { clave: siguienteClave++, elemento, resolver, enPila: true };
+}
+
+function sacar(entrada: Entrada, resultado: unknown) {
+  if (!entrada.enPila) return;
+  entrada.enPila = false;
+  pila = pila.filter((e) => e !== entrada);
+  entrada.resolver(resultado);
+}
+
+function ajustarHistorial() {
+  if (typeof window === 'undefined') return;
+  const deseados = Math.max(0, pila.length - 1);
+  if (deseados > pasosHistorial) {
+    for (; pasosHistorial < deseados; pasosHistorial++) {
+      window.history.pushState({ gremora: pasosHistorial + 1 }, '');
+    }
+  } else if (deseados < pasosHistorial) {
+    popsIgnorados++;
+    window.history.go(deseados - pasosHistorial);
+    pasosHistorial = deseados;
+  }
+}
+
+function navegacionDe(entrada: Entrada): Navegacion {
+  return {
+    abrir<T>(pantalla: ReactElement) {
+      return new Promise<T | undefined>((resolve) => {
+        pila.push(nuevaEntrada(pantalla, resolve as (r: unknown) => void));
+        ajustarHistorial();
+        avisar();
+      });
+    },
+    reemplazar(pantalla) {
+      const i = pila.indexOf(entrada);
+      if (i < 0) return;
+      entrada.enPila = false;
+      pila[i] = nuevaEntrada(pantalla, entrada.resolver);
+      entrada.resolver = () => undefined;
+      avisar();
+    },
+    limpiarYMostrar(pantalla) {
+      mostrarSolo(pantalla);
+    },
+    cerrar(resultado) {
+      sacar(entrada, resultado);
+      ajustarHistorial();
+      avisar();
+    },
+    sigueMostrada: () => entrada.enPila,
+  };
+}
+
+/** Starts (or restarts) the stack with one screen. */
+export function mostrarSolo(pantalla: ReactElement): void {
+  const anteriores = pila;
+  pila = [];
+  for (const e of anteriores) sacar(e, undefined);
+  pila = [nuevaEntrada(pantalla)];
+  ajustarHistorial();
+  avisar();
+}
+
+export function profundidadPila(): number {
+  return pila.length;
+}
+
+/**
+ * The system back action: closes an open dialog first, then the top screen.
+ * Answers false at the root, where the platform decides (Android leaves the app).
+ */
+export function atras(): boolean {
+  if (cerrarDialogoSuperior()) return true;
+  if (pila.length <= 1) return false;
+  sacar(pila[pila.length - 1], undefined);
+  ajustarHistorial();
+  avisar();
+  return true;
+}
+
+/** The browser's back button moves through the entries we pushed. */
+export function escucharHistorial(): () => void {
+  const alVolver = () => {
+    if (popsIgnorados > 0) {
+      popsIgnorados--;
+      return;
+    }
+    pasosHistorial = Math.max(0, pasosHistorial - 1);
+    if (cerrarDialogoSuperior()) {
+      // The screen stays: give back the history entry the browser consumed.
+      ajustarHistorial();
+      return;
+    }
+    if (pila.length > 1) {
+      sacar(pila[pila.length - 1], undefined);
+      avisar();
+    }
+    ajustarHistorial();
+  };
+  window.addEventListener('popstate', alVolver);
+  return () => window.removeEventListener('popstate', alVolver);
+}
+
+const ContextoPantalla = createContext<Navegacion | null>(null);
+
+export function useNavegacion(): Navegacion {
+  const nav = useContext(ContextoPantalla);
+  if (!nav) throw new Error('useNavegacion solo sirve dentro de una pantalla de la pila');
+  return nav;
+}
+
+const navegaciones = new WeakMap<Entrada, Navegacion>();
+
+function suscribir(oyente: () => void) {
+  oyentes.add(oyente);
+  return () => void oyentes.delete(oyente);
+}
+
+export function PilaPantallas() {
+  const entradas = useSyncExternalStore(suscribir, () => pila);
+  return (
+    <>
+      {entradas.map((entrada, i) => {
+        const arriba = i === entradas.length - 1;
+        let nav = navegaciones.get(entrada);
+        if (!nav) navegaciones.set(entrada, (nav = navegacionDe(entrada)));
+        return (
+          <Box
+            key={entrada.clave}
+            hidden={!arriba}
+            inert={!arriba}
+            sx={{ minHeight: '100dvh', display: arriba ? 'flex' : 'none', flexDirection: 'column' }}
+          >
+            <ContextoPantalla.Provider value={nav}>
+              <Suspense fallback={<CargandoPantalla />}>{entrada.elemento}</Suspense>
+            </ContextoPantalla.Provider>
+          </Box>
+        );
+      })}
+    </>
+  );
+}
+
+function CargandoPantalla() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Cargando" />
+    </Box>
+  );
+}
+
+/** For tests: forget every screen and history step. */
+export function reiniciarPila(): void {
+  for (const e of pila) e.enPila = false;
+  pila = [];
+  pasosHistorial = 0;
+  popsIgnorados = 0;
+  avisar();
+}

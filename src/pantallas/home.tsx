@@ -1,0 +1,4 @@
+// Placeholder until this screen lands.
+export function PantallaHome() {
+  return <main>PantallaHome</main>;
+}

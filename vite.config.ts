@@ -1,0 +1,20 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { cargarConfiguracion, configuracionDelPaquete } from './config/configuracion.mjs';
+
+export default defineConfig(({ mode }) => {
+  const paquete = mode === 'test' ? { firebase: null, firestoreEmulator: null, claveProfesor: null } : configuracionDelPaquete(cargarConfiguracion());
+  return {
+    base: './',
+    plugins: [react()],
+    define: { __GREMORA_CONFIG__: JSON.stringify(paquete) },
+    build: { outDir: process.env.GREMORA_DIST ?? 'dist', emptyOutDir: true, target: 'es2022' },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.{ts,tsx}', 'config/**/*.test.{ts,mts}', 'scripts/**/*.test.ts', 'android/**/*.test.ts', 'test/**/*.test.ts'],
+      setupFiles: ['src/pruebas/preparar.ts'],
+      env: { TZ: 'America/Bogota' },
+      testTimeout: 15_000,
+    },
+  };
+});
