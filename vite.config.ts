@@ -1,3 +1,4 @@
+import './config/node20.mjs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { cargarConfiguracion, configuracionDelPaquete } from './config/configuracion.mjs';
@@ -15,6 +16,10 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['src/pruebas/preparar.ts'],
       env: { TZ: 'America/Bogota' },
       testTimeout: 15_000,
+      // Its ESM build has an import without extension that Node cannot resolve.
+      server: { deps: { inline: [/material-color-utilities/, /notistack/] } },
+      // notistack has no "exports" map, and its CommonJS entry lacks the functions we call.
+      alias: { notistack: 'notistack/notistack.esm.js' },
     },
   };
 });

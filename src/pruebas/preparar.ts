@@ -1,1 +1,6 @@
+import '../../config/node20.mjs';
 import 'fake-indexeddb/auto';
+import { afterEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+
+afterEach(() => cleanup());

@@ -83,5 +83,6 @@ export function AreaMensajes() {
 export function reiniciarMensajes(): void {
   cola.length = 0;
   mostrando = false;
-  closeSnackbar();
+  // notistack binds this only once a provider has been mounted.
+  if (typeof closeSnackbar === 'function') closeSnackbar();
 }

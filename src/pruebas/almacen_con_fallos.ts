@@ -1,0 +1,74 @@
+// Fault injection through the port: wraps a store and makes chosen calls fail.
+import type { Almacen, Coleccion, Lote } from '../datos/almacen';
+
+export type Operacion = 'consultar' | 'agregar' | 'actualizar' | 'eliminar' | 'commit';
+
+export interface Llamada {
+  operacion: Operacion;
+  coleccion?: Coleccion;
+}
+
+export interface AlmacenConFallos extends Almacen {
+  /** Every call made so far, in order. */
+  llamadas: Llamada[];
+  /**
+   * Fail the n-th call (1-based, counted from now) of that operation, or every later one
+   * with `siempre`; a predicate may narrow which calls count.
+   */
+  fallarEn(operacion: Operacion, n?: number, opciones?: { siempre?: boolean; coleccion?: Coleccion; error?: Error }): void;
+  /** Stop failing. */
+  sanar(): void;
+}
+
+export function conFallos(base: Almacen): AlmacenConFallos {
+  const llamadas: Llamada[] = [];
+  let reglas: { operacion: Operacion; faltan: number; siempre: boolean; coleccion?: Coleccion; error: Error }[] = [];
+
+  const revisar = (operacion: Operacion, coleccion?: Coleccion) => {
+    llamadas.push({ operacion, coleccion });
+    for (const regla of reglas) {
+      if (regla.operacion !== operacion) continue;
+      if (regla.coleccion && regla.coleccion !== coleccion) continue;
+      regla.faltan -= 1;
+      if (regla.faltan === 0 || (regla.siempre && regla.faltan < 0)) throw regla.error;
+    }
+  };
+
+  return {
+    llamadas,
+    fallarEn(operacion, n = 1, { siempre = false, coleccion, error = new Error('[unavailable] Servicio no disponible') } = {}) {
+      reglas.push({ operacion, faltan: n, siempre, coleccion, error });
+    },
+    sanar() {
+      reglas = [];
+    },
+    async consultar(coleccion, consulta) {
+      revisar('consultar', coleccion);
+      return base.consultar(coleccion, consulta);
+    },
+    async agregar(coleccion, datos) {
+      revisar('agregar', coleccion);
+      return base.agregar(coleccion, datos);
+    },
+    async actualizar(coleccion, id, campos) {
+      revisar('actualizar', coleccion);
+      return base.actualizar(coleccion, id, campos);
+    },
+    async eliminar(coleccion, id) {
+      revisar('eliminar', coleccion);
+      return base.eliminar(coleccion, id);
+    },
+    lote(): Lote {
+      const lote = base.lote();
+      return {
+        set: (c, id, d) => lote.set(c, id, d),
+        delete: (c, id) => lote.delete(c, id),
+        commit: async () => {
+          revisar('commit');
+          return lote.commit();
+        },
+      };
+    },
+    nuevoId: (coleccion) => base.nuevoId(coleccion),
+  };
+}

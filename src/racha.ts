@@ -1,0 +1,6 @@
+// Placeholder until the streak service lands.
+export const ServicioRacha = {
+  async obtenerRacha(_userId: string): Promise<number> {
+    return 0;
+  },
+};
