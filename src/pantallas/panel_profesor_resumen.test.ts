@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import { Documento, type Campos } from '../datos/almacen';
+import { textoDia } from '../datos/fechas';
+import { agregarParticipantes, formatoPorcentaje, RESUMEN_VACIO } from './panel_profesor_resumen';
+
+// Mid-morning, local time (the tests run in America/Bogota).
+const AHORA = new Date(2025, 2, 15, 10, 30);
+
+let siguienteId = 1;
+const doc = (campos: Campos) => new Documento(`d${siguienteId++}`, campos);
+
+/** The day text `atras` days before AHORA. */
+const haceDias = (atras: number) => textoDia(new Date(AHORA.getFullYear(), AHORA.getMonth(), AHORA.getDate() - atras));
+
+function registro(campos: Campos = {}): Documento {
+  return doc({ userId: 'ana01', consumio: true, loConsumiriaOtraVez: 4, fecha: haceDias(0), ...campos });
+}
+
+/** One record per offset, given oldest first as the ordered read returns them. */
+function registrosEnDias(userId: string | null, dias: number[], campos: Campos = {}): Documento[] {
+  return [...dias].sort((a, b) => b - a).map((d) => registro({ userId, fecha: haceDias(d), ...campos }));
+}
+
+const ana = doc({ userId: 'ana01', nombre: 'Ana', apellido: 'García', rol: 'Niño' });
+
+describe('agregarParticipantes', () => {
+  it('cuenta la racha desde hoy y usa el directorio (ejemplo del estudio)', () => {
+    const r = agregarParticipantes([ana], registrosEnDias('ana01', [0, 1, 3]), AHORA);
+    expect(r.participantes).toEqual([{ userId: 'ana01', nombre: 'Ana García', rol: 'Niño', racha: 2, consumioHoy: true }]);
+    expect(r).toMatchObject({ totalParticipantes: 1, totalRegistros: 3, promedioConsumo: 100, porcentajeAceptacion: 100 });
+  });
+
+  it.each([
+    { caso: 'el más reciente es de ayer', registros: registrosEnDias('ana01', [1, 2, 4]), racha: 2, consumioHoy: false },
+    {
+      caso: 'hoy dice que no consumió, aunque los días anteriores sí',
+      registros: [...registrosEnDias('ana01', [1, 2, 3]), registro({ consumio: false })],
+      racha: 0,
+      consumioHoy: false,
+    },
+    { caso: 'un día sin registro corta la racha', registros: registrosEnDias('ana01', [0, 2, 3]), racha: 1, consumioHoy: true },
+    { caso: 'el más reciente es de anteayer', registros: registrosEnDias('ana01', [2, 3]), racha: 0, consumioHoy: false },
+    { caso: 'dos registros del mismo día cuentan los dos', registros: registrosEnDias('ana01', [0, 0, 1]), racha: 3, consumioHoy: true },
+    {
+      caso: 'un consumo que no es el booleano true corta la racha',
+      registros: [...registrosEnDias('ana01', [1]), registro({ consumio: 'true' })],
+      racha: 0,
+      consumioHoy: false,
+    },
+    {
+      caso: 'se ordena por fecha, no por el orden de lectura',
+      registros: [registro({ fecha: haceDias(0) }), registro({ fecha: haceDias(2) }), registro({ fecha: haceDias(1) })],
+      racha: 3,
+      consumioHoy: true,
+    },
+    { caso: 'cincuenta días seguidos', registros: registrosEnDias('ana01', Array.from({ length: 50 }, (_, i) => i)), racha: 50, consumioHoy: true },
+  ])('$caso: racha $racha', ({ registros, racha, consumioHoy }) => {
+    const [resumen] = agregarParticipantes([ana], registros, AHORA).participantes;
+    expect(resumen).toMatchObject({ racha, consumioHoy });
+  });
+
+  it('sin registros todo vale cero aunque haya usuarios', () => {
+    expect(agregarParticipantes([ana, doc({ userId: 'luis02' })], [], AHORA)).toEqual(RESUMEN_VACIO);
+  });
+
+  it('solo lista a quien tiene registros, con nombre y rol de respaldo', () => {
+    const usuarios = [
+      ana,
+      doc({ userId: 'sinRegistros', nombre: 'Nadie', apellido: 'Aquí', rol: 'Niño' }),
+      doc({ userId: 'vacio', nombre: '', apellido: '', rol: 'Adulto mayor' }),
+      doc({ userId: 'soloNombre', nombre: 'Eva', apellido: null }),
+      // Without userId the document is filed under "anónimo".
+      doc({ nombre: 'Sin', apellido: 'Nombre', rol: 'Niño' }),
+    ];
+    const registros = [
+      ...registrosEnDias('huérfano', [0]),
+      ...registrosEnDias(null, [0]),
+      ...registrosEnDias('vacio', [0]),
+      ...registrosEnDias('soloNombre', [0]),
+      ...registrosEnDias('ana01', [0]),
+    ];
+    const r = agregarParticipantes(usuarios, registros, AHORA);
+    expect(r.totalParticipantes).toBe(5);
+    expect(r.participantes.map(({ userId, nombre, rol }) => ({ userId, nombre, rol }))).toEqual([
+      { userId: 'huérfano', nombre: 'huérfano', rol: 'Usuario' },
+      { userId: 'anónimo', nombre: 'Sin Nombre', rol: 'Niño' },
+      { userId: 'vacio', nombre: 'vacio', rol: 'Adulto mayor' },
+      { userId: 'soloNombre', nombre: 'Eva', rol: 'Usuario' },
+      { userId: 'ana01', nombre: 'Ana García', rol: 'Niño' },
+    ]);
+  });
+
+  it('el directorio va por el campo userId, no por el id del documento; el último gana', () => {
+    const usuarios = [
+      new Documento('ana01', { userId: 'otra', nombre: 'Otra', apellido: '', rol: 'Niño' }),
+      doc({ userId: 'ana01', nombre: 'Ana', apellido: 'Vieja', rol: 'Niño' }),
+      doc({ userId: 'ana01', nombre: 'Ana', apellido: 'Nueva', rol: 'Adulto mayor' }),
+    ];
+    const [resumen] = agregarParticipantes(usuarios, registrosEnDias('ana01', [0]), AHORA).participantes;
+    expect(resumen).toMatchObject({ nombre: 'Ana Nueva', rol: 'Adulto mayor' });
+  });
+
+  it('ordena por racha, la más larga primero', () => {
+    const registros = [...registrosEnDias('corta', [0]), ...registrosEnDias('nula', [5]), ...registrosEnDias('larga', [0, 1, 2])];
+    const r = agregarParticipantes([], registros, AHORA);
+    expect(r.participantes.map((p) => [p.userId, p.racha])).toEqual([['larga', 3], ['corta', 1], ['nula', 0]]);
+  });
+
+  it('porcentajes: 4 y 3 alternados dan 87.5; un null no cuenta; lo que no es true no es consumo', () => {
+    const alternados = registrosEnDias('ana01', [0, 1, 2, 3]).map((r, i) =>
+      new Documento(r.id, { ...r.datos(), loConsumiriaOtraVez: i % 2 === 0 ? 4 : 3 }),
+    );
+    expect(agregarParticipantes([], alternados, AHORA)).toMatchObject({ promedioConsumo: 100, porcentajeAceptacion: 87.5 });
+
+    const mezcla = [
+      registro({ loConsumiriaOtraVez: 2 }),
+      registro({ loConsumiriaOtraVez: null, consumio: false }),
+      registro({ loConsumiriaOtraVez: null, consumio: null }),
+    ];
+    const r = agregarParticipantes([], mezcla, AHORA);
+    expect(r.promedioConsumo).toBeCloseTo(100 / 3, 10);
+    expect(r.porcentajeAceptacion).toBe(50);
+
+    const todosNull = agregarParticipantes([], [registro({ loConsumiriaOtraVez: null })], AHORA);
+    expect(todosNull.porcentajeAceptacion).toBe(0);
+  });
+
+  it.each([
+    { caso: 'registro sin loConsumiriaOtraVez', usuarios: [], registros: [sinCampo('loConsumiriaOtraVez')], error: /loConsumiriaOtraVez/ },
+    { caso: 'registro sin userId', usuarios: [], registros: [sinCampo('userId')], error: /userId/ },
+    { caso: 'registro sin consumio', usuarios: [], registros: [sinCampo('consumio')], error: /consumio/ },
+    { caso: 'registro sin fecha', usuarios: [], registros: [sinCampo('fecha')], error: /fecha/ },
+    { caso: 'fecha que no existe', usuarios: [], registros: [registro({ fecha: '2025-02-30' })], error: /no es una fecha/ },
+    { caso: 'fecha con otra forma', usuarios: [], registros: [registro({ fecha: '15/03/2025' })], error: /no es una fecha/ },
+    { caso: 'fecha que no es texto', usuarios: [], registros: [registro({ fecha: 20250315 })], error: /no es texto/ },
+    { caso: 'respuesta como texto', usuarios: [], registros: [registro({ loConsumiriaOtraVez: '4' })], error: /número entero/ },
+    { caso: 'respuesta con decimales', usuarios: [], registros: [registro({ loConsumiriaOtraVez: 3.5 })], error: /número entero/ },
+    { caso: 'usuario con nombre que no es texto', usuarios: [doc({ userId: 'x', nombre: 7 })], registros: [registro()], error: /nombre/ },
+  ])('falla toda la carga: $caso', ({ usuarios, registros, error }) => {
+    expect(() => agregarParticipantes(usuarios, registros, AHORA)).toThrow(error);
+  });
+});
+
+function sinCampo(campo: string): Documento {
+  const campos: Campos = { ...registro().datos() };
+  delete campos[campo];
+  return doc(campos);
+}
+
+describe('formatoPorcentaje', () => {
+  it.each([
+    [0, '0.0%'],
+    [100, '100.0%'],
+    [(2 / 3) * 100, '66.7%'],
+    [87.5, '87.5%'],
+    [(1 / 3) * 100, '33.3%'],
+    [0.25, '0.3%'],
+    [12.25, '12.3%'],
+    [99.96, '100.0%'],
+  ])('%d se muestra %s', (valor, texto) => {
+    expect(formatoPorcentaje(valor)).toBe(texto);
+  });
+});
