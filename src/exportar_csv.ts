@@ -1,0 +1,4 @@
+// Placeholder until the export lands.
+export const ServicioExportarCSV = {
+  async exportarTodos(): Promise<void> {},
+};
