@@ -1,6 +1,167 @@
-// Placeholder until the streak service lands.
-export const ServicioRacha = {
-  async obtenerRacha(_userId: string): Promise<number> {
+// The streak: how many consecutive local days, ending today or yesterday, the participant
+// has recorded. The counting is a plain function of the documents and the current time;
+// the service only reads the store and writes the trace to the debug console.
+import { almacen, MarcaTiempo, type Documento, type Valor } from './datos/almacen';
+import { medianocheLocal, textoFechaHoraLocal } from './datos/fechas';
+import { depurar } from './plataforma/consola';
+
+const DIAS_EN_TRAZA = 10;
+
+const textoDiaTraza = (dia: Date) => textoFechaHoraLocal(dia);
+
+/**
+ * Whole calendar days from local midnight `b` to local midnight `a`.
+ * Counted on the calendar rather than as elapsed time / 24 h: across the spring
+ * daylight-saving change two midnights two days apart are only 47 h apart, and a
+ * truncated elapsed-time difference would call them one day apart, hiding a missed day.
+ */
+export function diasEntre(a: Date, b: Date): number {
+  const enUtc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((enUtc(a) - enUtc(b)) / 86_400_000);
+}
+
+const FECHA_ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * The calendar day of an ISO 8601 date or date-time text, as a local midnight. A text
+ * with a zone designator names an instant, whose calendar date is taken in UTC; without
+ * one the written date is the day. Anything else (such as "07/03/2025") is an error.
+ */
+export function diaDeFechaIso(texto: string): Date {
+  const m = FECHA_ISO.exec(texto.trim());
+  const invalida = () => new Error(`Formato de fecha inválido: ${texto}`);
+  if (!m) throw invalida();
+  const [anio, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hora, minuto, segundo] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const fraccionMs = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (hora > 23 || minuto > 59 || segundo > 59) throw invalida();
+  // Date.UTC rolls 2025-02-30 over into March; a date that does not exist is not a date.
+  const comprobada = new Date(Date.UTC(anio, mes - 1, dia));
+  if (comprobada.getUTCFullYear() !== anio || comprobada.getUTCMonth() !== mes - 1 || comprobada.getUTCDate() !== dia) {
+    throw invalida();
+  }
+  const zona = m[8];
+  if (!zona) return new Date(anio, mes - 1, dia);
+  let desfaseMin = 0;
+  if (zona.toUpperCase() !== 'Z') {
+    const digitos = zona.slice(1).replace(':', '');
+    const desfaseHoras = Number(digitos.slice(0, 2));
+    const desfaseMinutos = Number(digitos.slice(2) || 0);
+    if (desfaseHoras > 23 || desfaseMinutos > 59) throw invalida();
+    desfaseMin = (zona[0] === '-' ? -1 : 1) * (desfaseHoras * 60 + desfaseMinutos);
+  }
+  const instante = new Date(Date.UTC(anio, mes - 1, dia, hora, minuto, segundo, fraccionMs) - desfaseMin * 60_000);
+  return new Date(instante.getUTCFullYear(), instante.getUTCMonth(), instante.getUTCDate());
+}
+
+function textoValor(valor: Valor): string {
+  return valor === null ? 'null' : String(valor);
+}
+
+/** The document's fields for the trace, in the `{clave: valor, …}` form of a map. */
+export function textoDatos(documento: Documento): string {
+  const datos = documento.datos();
+  return `{${Object.keys(datos)
+    .map((clave) => `${clave}: ${textoValor(datos[clave])}`)
+    .join(', ')}}`;
+}
+
+/**
+ * Reduces the records to local days and counts the streak back from `ahora`, writing
+ * every trace line to `registrar`. Throws when a field has a type the records never
+ * carry (a `fecha` that is not text, a `timestamp` that is not a timestamp): such a
+ * store is not one to guess about, so the caller gives up on the whole computation.
+ */
+export function calcularRacha(documentos: readonly Documento[], ahora: Date, registrar: (linea: string) => void): number {
+  registrar(`📦 [Racha] Documentos encontrados: ${documentos.length}`);
+  if (documentos.length === 0) {
+    registrar('❌ [Racha] No hay registros para este usuario');
     return 0;
+  }
+
+  const dias: Date[] = [];
+  documentos.forEach((documento, i) => {
+    registrar(`🔍 [Racha] Procesando documento #${i + 1}: ${documento.id}`);
+    registrar(`   📄 Datos: ${textoDatos(documento)}`);
+    const datos = documento.datos();
+    const fecha = datos.fecha ?? null;
+    const marca = datos.timestamp ?? null;
+    if (fecha !== null) {
+      if (typeof fecha !== 'string') throw new TypeError(`El campo "fecha" no es texto: ${textoValor(fecha)}`);
+      let dia: Date;
+      try {
+        dia = diaDeFechaIso(fecha);
+      } catch (error) {
+        registrar(`   ⚠️ Error al parsear "fecha": ${fecha}, error: ${String(error)}`);
+        return;
+      }
+      dias.push(dia);
+      registrar(`   ✅ Fecha extraída de "fecha": ${fecha} -> ${textoDiaTraza(dia)}`);
+    } else if (marca !== null) {
+      if (!(marca instanceof MarcaTiempo)) {
+        throw new TypeError(`El campo "timestamp" no es una marca de tiempo: ${textoValor(marca)}`);
+      }
+      const dia = medianocheLocal(marca.aFecha());
+      dias.push(dia);
+      registrar(`   ✅ Fecha extraída de "timestamp": ${textoDiaTraza(dia)}`);
+    } else {
+      registrar('   ⚠️ Documento sin "fecha" ni "timestamp"');
+    }
+  });
+
+  if (dias.length === 0) {
+    registrar('❌ [Racha] No se encontraron fechas válidas');
+    return 0;
+  }
+
+  const distintos = [...new Map(dias.map((d) => [d.getTime(), d])).values()];
+  registrar(`🧹 [Racha] Fechas después de quitar duplicados: ${distintos.length} (antes: ${dias.length})`);
+  distintos.sort((a, b) => b.getTime() - a.getTime());
+  registrar('📅 [Racha] Fechas ordenadas (recientes primero):');
+  distintos.slice(0, DIAS_EN_TRAZA).forEach((d, i) => registrar(`   ${i + 1}. ${textoDiaTraza(d)}`));
+  if (distintos.length > DIAS_EN_TRAZA) registrar(`   ... y ${distintos.length - DIAS_EN_TRAZA} más`);
+
+  const hoy = medianocheLocal(ahora);
+  const ultima = distintos[0];
+  const diferencia = diasEntre(hoy, ultima);
+  registrar(`📅 [Racha] Fecha de hoy: ${textoDiaTraza(hoy)}`);
+  registrar(`📅 [Racha] Última fecha: ${textoDiaTraza(ultima)}`);
+  registrar(`📅 [Racha] Diferencia con hoy: ${diferencia} días`);
+  if (diferencia > 1) {
+    registrar('❌ [Racha] El último registro es de hace más de 1 día -> racha = 0');
+    return 0;
+  }
+
+  let racha = 0;
+  let esperada = hoy;
+  for (const dia of distintos) {
+    const d = diasEntre(esperada, dia);
+    registrar(`   ⏳ Comparando fecha esperada: ${textoDiaTraza(esperada)} con fecha: ${textoDiaTraza(dia)} -> diff: ${d}`);
+    if (d !== 0 && d !== 1) {
+      registrar('      ❌ Rompe la racha');
+      break;
+    }
+    racha += 1;
+    registrar(`      ✅ Racha incrementada a ${racha}`);
+    // The next day must touch the one just counted, so the expected day moves onto it.
+    esperada = dia;
+  }
+  registrar(`✅ [Racha] Racha final calculada: ${racha}`);
+  return racha;
+}
+
+export const ServicioRacha = {
+  /** The participant's streak; any failure is logged and answered with 0. */
+  async obtenerRacha(userId: string): Promise<number> {
+    depurar(`📊 [Racha] obtenerRacha iniciado para userId: "${userId}"`);
+    try {
+      depurar('📡 [Racha] Consultando Firestore...');
+      const documentos = await almacen().consultar('registros', { donde: [{ campo: 'userId', valor: userId }] });
+      return calcularRacha(documentos, new Date(), depurar);
+    } catch (error) {
+      depurar(`❌ [Racha] Error: ${String(error)}`);
+      return 0;
+    }
   },
 };
