@@ -81,7 +81,7 @@ describe('calcularRacha', () => {
       `   📄 Datos: {userId: ana, fecha: ${textoDia(haceDias(i))}}`,
       `   ✅ Fecha extraída de "fecha": ${textoDia(haceDias(i))} -> ${dia(i)}`,
     ]);
-    const conteo = docs.map((_d, i) => i).flatMap((i) => [
+    const conteo = docs.flatMap((_d, i) => [
       `   ⏳ Comparando fecha esperada: ${dia(Math.max(i - 1, 0))} con fecha: ${dia(i)} -> diff: ${i === 0 ? 0 : 1}`,
       `      ✅ Racha incrementada a ${i + 1}`,
     ]);
