@@ -1,4 +1,221 @@
-// Placeholder until this screen lands.
+// The participant's own statistics: loaded once when the screen opens, drawn as one of
+// four views (loading, error, empty, figures). The screen writes nothing.
+import { useEffect, useRef, useState } from 'react';
+import { AppBar, Box, Button, CircularProgress, IconButton, Paper, Toolbar, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import ErrorIcon from '@mui/icons-material/Error';
+import { almacen } from '../datos/almacen';
+import { usuarioConectado } from '../datos/preferencias';
+import { useNavegacion } from '../navegacion/pila';
+import { depurar } from '../plataforma/consola';
+import { ESTADISTICAS_INICIALES, calcularEstadisticas, textoDecimal, type Estadisticas } from './estadisticas_calculo';
+import { PantallaLogin } from './login';
+import { PantallaRegistro } from './registro';
+
+// Accents dark enough on the white cards for large bold text (WCAG AA).
+const NARANJA = '#D84315';
+const VERDE = '#2E7D32';
+const AZUL = '#1565C0';
+const MORADO = '#6A1B9A';
+const GRIS = '#616161';
+const ROJO = '#C62828';
+
+const LETRAS_DIA = ['L', 'M', 'X', 'J', 'V', 'S', 'D'];
+const NOMBRES_DIA = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
+
+interface Estado extends Estadisticas {
+  cargando: boolean;
+  tieneDatos: boolean;
+  hayError: boolean;
+}
+
 export function PantallaEstadisticas() {
-  return <main>PantallaEstadisticas</main>;
+  const nav = useNavegacion();
+  const [estado, setEstado] = useState<Estado>({
+    cargando: true,
+    tieneDatos: false,
+    hayError: false,
+    ...ESTADISTICAS_INICIALES,
+  });
+  const iniciada = useRef(false);
+
+  useEffect(() => {
+    // Once per opening, also under StrictMode's double effects: nothing on this screen reloads.
+    if (iniciada.current) return;
+    iniciada.current = true;
+
+    const _cargarEstadisticas = async () => {
+      try {
+        const userId = await usuarioConectado();
+        if (!nav.sigueMostrada()) return;
+        if (userId === '') {
+          nav.reemplazar(<PantallaLogin />);
+          return;
+        }
+        const ahora = new Date();
+        const registros = await almacen().consultar('registros', {
+          donde: [{ campo: 'userId', valor: userId }],
+          ordenarPorTimestamp: true,
+        });
+        if (!nav.sigueMostrada()) return;
+        if (registros.length === 0) {
+          setEstado((e) => ({ ...e, cargando: false, tieneDatos: false, hayError: false }));
+          return;
+        }
+        const cifras = calcularEstadisticas(registros, ahora);
+        setEstado({ ...cifras, cargando: false, tieneDatos: true, hayError: false });
+      } catch (error) {
+        depurar(`Error al cargar estadísticas: ${String(error)}`);
+        if (nav.sigueMostrada()) setEstado((e) => ({ ...e, cargando: false, tieneDatos: false, hayError: true }));
+      }
+    };
+    void _cargarEstadisticas();
+  }, [nav]);
+
+  const _registrarHoy = () => {
+    // The empty view stays as it is when the questionnaire closes: no reload here.
+    void nav.abrir(<PantallaRegistro />);
+  };
+
+  let cuerpo;
+  if (estado.cargando) {
+    cuerpo = (
+      <Centro>
+        <CircularProgress aria-label="Cargando estadísticas" />
+      </Centro>
+    );
+  } else if (estado.hayError) {
+    cuerpo = (
+      <Centro>
+        <ErrorIcon sx={{ fontSize: 64, color: ROJO }} aria-hidden />
+        <Typography sx={{ color: ROJO, fontWeight: 700, fontSize: '1.125rem', textAlign: 'center' }}>
+          Error al cargar estadísticas
+        </Typography>
+        <Typography sx={{ color: GRIS, textAlign: 'center' }}>Intenta de nuevo más tarde</Typography>
+      </Centro>
+    );
+  } else if (!estado.tieneDatos) {
+    cuerpo = (
+      <Centro>
+        <BarChartIcon sx={{ fontSize: 80, color: VERDE }} aria-hidden />
+        <Typography sx={{ fontWeight: 700, fontSize: '1.25rem', textAlign: 'center' }}>
+          📊 Aún no hay estadísticas
+        </Typography>
+        <Typography sx={{ color: GRIS, textAlign: 'center' }}>
+          Registra tu primer día para empezar a ver tu progreso.
+        </Typography>
+        <Button variant="contained" startIcon={<AddIcon />} onClick={_registrarHoy} sx={{ mt: 1 }}>
+          Registrar hoy
+        </Button>
+      </Centro>
+    );
+  } else {
+    cuerpo = <VistaCifras estado={estado} />;
+  }
+
+  return (
+    <>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
+            Estadísticas
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {cuerpo}
+      </Box>
+    </>
+  );
+}
+
+function Centro({ children }: { children: React.ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function VistaCifras({ estado }: { estado: Estadisticas }) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}>
+      <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700 }}>
+        Tu progreso
+      </Typography>
+      <TarjetaStat emoji="🔥" titulo="Racha actual" valor={`${estado.rachaActual} días`} color={NARANJA} />
+      <TarjetaStat emoji="📅" titulo="Consumo semanal" valor={`${estado.consumoSemanal} de 7 días`} color={VERDE} />
+      <TarjetaStat emoji="📊" titulo="Frecuencia (30 días)" valor={`${textoDecimal(estado.frecuencia30)}%`} color={AZUL} />
+      <TarjetaStat emoji="😊" titulo="Aceptación" valor={`${textoDecimal(estado.porcentajeAceptacion)}%`} color={MORADO} />
+      <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700, mt: 1 }}>
+        Esta semana
+      </Typography>
+      <Paper
+        elevation={1}
+        role="list"
+        aria-label="Días de esta semana"
+        sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', justifyContent: 'space-evenly' }}
+      >
+        {estado.estaSemana.map((si, i) => (
+          <Box key={LETRAS_DIA[i]} role="listitem">
+            <Box
+              role="img"
+              aria-label={`${NOMBRES_DIA[i]}: ${si ? 'registrado' : 'sin registro'}`}
+              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
+            >
+              <Box component="span" sx={{ fontSize: '1.5rem', lineHeight: 1.2 }}>
+                {si ? '😊' : '😠'}
+              </Box>
+              <Box component="span" sx={{ fontWeight: si ? 700 : 400, color: si ? VERDE : GRIS }}>
+                {LETRAS_DIA[i]}
+              </Box>
+            </Box>
+          </Box>
+        ))}
+      </Paper>
+    </Box>
+  );
+}
+
+/** One figure on a white card: the accent bar on the left, the emoji, title over value. */
+function TarjetaStat({ emoji, titulo, valor, color }: { emoji: string; titulo: string; valor: string; color: string }) {
+  return (
+    <Paper
+      elevation={1}
+      role="group"
+      aria-label={`${titulo}: ${valor}`}
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderLeft: `6px solid ${color}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        px: 2,
+        py: 1.5,
+      }}
+    >
+      <Box component="span" aria-hidden sx={{ fontSize: '2.25rem', lineHeight: 1 }}>
+        {emoji}
+      </Box>
+      <Box>
+        <Typography sx={{ color: GRIS, fontSize: '0.875rem' }}>{titulo}</Typography>
+        <Typography sx={{ color, fontWeight: 700, fontSize: '1.5rem', lineHeight: 1.3 }}>{valor}</Typography>
+      </Box>
+    </Paper>
+  );
 }
