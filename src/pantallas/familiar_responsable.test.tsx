@@ -1,0 +1,339 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { Almacen, CamposEscritos, Coleccion } from '../datos/almacen';
+import { almacenNuevo, montar } from '../pruebas/montar';
+import { capturarLineas } from '../plataforma/consola';
+import { portapapelesEnMemoria, usarPortapapeles } from '../plataforma/portapapeles';
+import {
+  INTENTOS_CODIGO_LIBRE,
+  PantallaFamiliarResponsable,
+  _generarCodigo,
+  buscarCodigoLibre,
+  nombreUsuarioFamiliar,
+  type FuenteAleatoria,
+} from './familiar_responsable';
+
+/** A random source that hands out these 32-bit words in order, and fails when they run out. */
+function palabras(...lista: number[]): FuenteAleatoria & { usadas: () => number } {
+  let i = 0;
+  const fuente = (destino: Uint32Array) => {
+    for (let k = 0; k < destino.length; k++) {
+      if (i >= lista.length) throw new Error('La fuente de prueba se quedó sin palabras');
+      destino[k] = lista[i++];
+    }
+    return destino;
+  };
+  return Object.assign(fuente, { usadas: () => i });
+}
+
+const TOPE = 4_294_960_000;
+
+afterEach(() => usarPortapapeles(null));
+
+describe('nombre de usuario de un familiar', () => {
+  it.each([
+    ['  Ana ', ' López', '0042', 'ana_lópez_0042'],
+    ['Ana María', 'Pérez', '0427', 'ana maría_pérez_0427'],
+    ['ÁLVARO', 'NÚÑEZ', '9999', 'álvaro_núñez_9999'],
+    ['José', 'de la Peña', '0007', 'josé_de la peña_0007'],
+    ['Zoë', 'Çelik', '0000', 'zoë_çelik_0000'],
+    // Unicode lower-casing, not the Turkish rule: the result is the same on every device.
+    ['İlkay', 'IŞIK', '1234', 'i̇lkay_işik_1234'],
+  ])('%j + %j + %s → %s', (nombre, apellido, codigo, esperado) => {
+    expect(nombreUsuarioFamiliar(nombre, apellido, codigo)).toBe(esperado);
+  });
+});
+
+describe('código de acceso', () => {
+  it.each([
+    [[0], '0000'],
+    [[7], '0007'],
+    [[42], '0042'],
+    [[427], '0427'],
+    [[9999], '9999'],
+    [[10_000], '0000'],
+    [[TOPE - 1], '9999'],
+    // Words past the last whole multiple of 10 000 are drawn again, so no code is favoured.
+    [[TOPE, 2 ** 32 - 1, 5], '0005'],
+  ])('las palabras %j dan %s', (lista, esperado) => {
+    const fuente = palabras(...lista);
+    expect(_generarCodigo(fuente)).toBe(esperado);
+    expect(fuente.usadas()).toBe(lista.length);
+  });
+
+  it('del generador seguro salen siempre cuatro dígitos', () => {
+    const vistos = new Set<string>();
+    for (let i = 0; i < 500; i++) {
+      const codigo = _generarCodigo();
+      expect(codigo).toMatch(/^\d{4}$/);
+      vistos.add(codigo);
+    }
+    // A fixed or clock-bound source would repeat itself here.
+    expect(vistos.size).toBeGreaterThan(400);
+  });
+
+  it('salta los códigos ocupados y se rinde tras un número fijo de intentos', async () => {
+    const ocupados = new Set(['0042', '0043']);
+    const consultados: string[] = [];
+    const ocupado = async (c: string) => {
+      consultados.push(c);
+      return ocupados.has(c);
+    };
+    await expect(buscarCodigoLibre(ocupado, palabras(42, 43, 44))).resolves.toBe('0044');
+    expect(consultados).toEqual(['0042', '0043', '0044']);
+
+    const siempreOcupado = palabras(...Array<number>(INTENTOS_CODIGO_LIBRE).fill(42));
+    await expect(buscarCodigoLibre(ocupado, siempreOcupado)).rejects.toThrow(
+      'No se encontró un código de acceso libre. Intenta de nuevo.',
+    );
+    expect(siempreOcupado.usadas()).toBe(INTENTOS_CODIGO_LIBRE);
+  });
+});
+
+const responsable = { userId: 'marta' };
+
+function dependiente(userId: string, extra: Record<string, string> = {}) {
+  return { userId, nombre: 'Ana', apellido: 'López', rol: 'Niño', responsable: 'marta', codigo_acceso: '0042', fecha_registro: '2024-01-01T00:00:00.000Z', ...extra };
+}
+
+/** The same store with some operations swapped (its methods live on the prototype). */
+function cambiar(base: Almacen, cambios: Partial<Almacen>): Almacen {
+  return {
+    consultar: (c, q) => base.consultar(c, q),
+    agregar: (c, d) => base.agregar(c, d),
+    actualizar: (c, id, d) => base.actualizar(c, id, d),
+    eliminar: (c, id) => base.eliminar(c, id),
+    lote: () => base.lote(),
+    nuevoId: (c) => base.nuevoId(c),
+    ...cambios,
+  };
+}
+
+async function conDatos(usuarios: CamposEscritos[], registros: CamposEscritos[] = []): Promise<Almacen> {
+  const base = await almacenNuevo();
+  for (const u of usuarios) await base.agregar('usuarios', u);
+  for (const r of registros) await base.agregar('registros', r);
+  return base;
+}
+
+const consultasDe = (llamadas: { operacion: string; coleccion?: Coleccion }[], coleccion: Coleccion) =>
+  llamadas.filter((l) => l.operacion === 'consultar' && l.coleccion === coleccion).length;
+
+describe('PantallaFamiliarResponsable', () => {
+  it('lista a los familiares del responsable y rellena lo que falta', async () => {
+    const almacen = await conDatos([
+      dependiente('ana_lópez_0042'),
+      { userId: 'luis_gil_0100', nombre: 'Luis', apellido: 'Gil', responsable: 'marta', codigo_acceso: '0100' },
+      { userId: 'sin_codigo', nombre: 'Eva', apellido: 'Ruiz', rol: 'Adulto mayor', responsable: 'marta' },
+      dependiente('de_otra', { responsable: 'otra', nombre: 'Otra' }),
+    ]);
+    await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen });
+    expect(await screen.findByText('👨👩👧 Tienes 3 familiar(es) a tu cargo')).toBeTruthy();
+    const ana = screen.getByRole('listitem', { name: 'Ana López' });
+    expect(within(ana).getByText('🧒')).toBeTruthy();
+    expect(within(ana).getByText('Niño')).toBeTruthy();
+    expect(within(ana).getByText('Código: 0042')).toBeTruthy();
+    const luis = screen.getByRole('listitem', { name: 'Luis Gil' });
+    expect(within(luis).getByText('👴')).toBeTruthy();
+    expect(within(luis).getByText('Adulto mayor')).toBeTruthy();
+    expect(within(screen.getByRole('listitem', { name: 'Eva Ruiz' })).getByText('Código:')).toBeTruthy();
+    expect(screen.queryByText('Otra López')).toBeNull();
+  });
+
+  it('sin usuario conectado muestra la vista vacía sin consultar', async () => {
+    const m = await montar(<PantallaFamiliarResponsable />);
+    expect(await screen.findByText('📋 No tienes familiares a tu cargo')).toBeTruthy();
+    expect(consultasDe(m.almacen.llamadas, 'usuarios')).toBe(0);
+  });
+
+  it('un fallo al cargar se escribe en la consola y se muestra en rojo', async () => {
+    const consola = capturarLineas();
+    const almacen = await conDatos([]);
+    const m = await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen: cambiar(almacen, {
+      consultar: async () => {
+        throw new Error('[unavailable] Sin conexión');
+      },
+    }) });
+    await waitFor(() =>
+      expect(m.mensajes).toContainEqual({ texto: '❌ Error al cargar familiares: Error: [unavailable] Sin conexión', color: 'rojo', duracionMs: 4000 }),
+    );
+    expect(consola.lineas).toContain('Error al cargar familiares: Error: [unavailable] Sin conexión');
+    consola.parar();
+    expect(await screen.findByText('📋 No tienes familiares a tu cargo')).toBeTruthy();
+  });
+
+  it('copia el código y lo confirma dos segundos; si el portapapeles falla, no dice que copió', async () => {
+    const memoria = portapapelesEnMemoria();
+    usarPortapapeles(memoria);
+    const almacen = await conDatos([dependiente('ana_lópez_0042'), dependiente('sin', { nombre: 'Eva', codigo_acceso: '' })]);
+    const m = await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen });
+    const ana = await screen.findByRole('listitem', { name: 'Ana López' });
+    await userEvent.click(within(ana).getByRole('button', { name: 'Copiar código' }));
+    await userEvent.click(within(screen.getByRole('listitem', { name: 'Eva López' })).getByRole('button', { name: 'Copiar código' }));
+    await waitFor(() => expect(memoria.textos).toEqual(['0042', '']));
+    expect(m.mensajes).toEqual([
+      { texto: '✅ Código "0042" copiado al portapapeles', color: 'verde', duracionMs: 2000 },
+      { texto: '✅ Código "" copiado al portapapeles', color: 'verde', duracionMs: 2000 },
+    ]);
+
+    usarPortapapeles({
+      escribirTexto: async () => {
+        throw new Error('Write permission denied.');
+      },
+    });
+    await userEvent.click(within(ana).getByRole('button', { name: 'Copiar código' }));
+    await waitFor(() => expect(m.mensajes).toHaveLength(3));
+    expect(m.mensajes[2]).toEqual({ texto: '❌ Error al copiar: Error: Write permission denied.', color: 'rojo', duracionMs: 4000 });
+  });
+
+  it('un borrado que falla a medias deja borrado lo borrado y no recarga', async () => {
+    const almacen = await conDatos(
+      [dependiente('ana_lópez_0042')],
+      [
+        { userId: 'ana_lópez_0042', fecha: '2024-01-01' },
+        { userId: 'ana_lópez_0042', fecha: '2024-01-02' },
+        { userId: 'marta', fecha: '2024-01-01' },
+      ],
+    );
+    const m = await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen });
+    const ana = await screen.findByRole('listitem', { name: 'Ana López' });
+    m.almacen.fallarEn('eliminar', 3);
+    const cargasAntes = consultasDe(m.almacen.llamadas, 'usuarios');
+    await userEvent.click(within(ana).getByRole('button', { name: 'Eliminar familiar' }));
+    expect(await screen.findByText('¿Estás seguro de que quieres eliminar a "Ana López"? Esta acción es irreversible.')).toBeTruthy();
+    expect(screen.getByText('⚠️ Eliminar familiar')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Eliminar' }));
+    await waitFor(() =>
+      expect(m.mensajes).toEqual([{ texto: '❌ Error al eliminar: Error: [unavailable] Servicio no disponible', color: 'rojo', duracionMs: 4000 }]),
+    );
+    expect(await almacen.consultar('usuarios')).toHaveLength(0);
+    const quedan = await almacen.consultar('registros');
+    expect(quedan.map((r) => r.datos().userId).sort()).toEqual(['ana_lópez_0042', 'marta']);
+    expect(consultasDe(m.almacen.llamadas, 'usuarios')).toBe(cargasAntes);
+    expect(screen.getByRole('listitem', { name: 'Ana López' })).toBeTruthy();
+  });
+
+  it('un borrado completo confirma en verde y recarga', async () => {
+    const almacen = await conDatos([dependiente('ana_lópez_0042')], [{ userId: 'ana_lópez_0042', fecha: '2024-01-01' }]);
+    const m = await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen });
+    await userEvent.click(within(await screen.findByRole('listitem', { name: 'Ana López' })).getByRole('button', { name: 'Eliminar familiar' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
+    expect(await screen.findByText('📋 No tienes familiares a tu cargo')).toBeTruthy();
+    expect(m.mensajes).toEqual([{ texto: '✅ Familiar eliminado correctamente', color: 'verde', duracionMs: 4000 }]);
+    expect(await almacen.consultar('registros')).toHaveLength(0);
+  });
+});
+
+async function abrirDialogo() {
+  await screen.findByText('📋 No tienes familiares a tu cargo');
+  await userEvent.click(screen.getAllByRole('button', { name: 'Agregar familiar' })[0]);
+  return screen.findByRole('dialog', { name: 'Agregar familiar' });
+}
+
+async function escribir(dialogo: HTMLElement, nombre: string, apellido: string) {
+  if (nombre) await userEvent.type(within(dialogo).getByLabelText('Nombre *'), nombre);
+  if (apellido) await userEvent.type(within(dialogo).getByLabelText('Apellido *'), apellido);
+}
+
+describe('DialogoAgregarFamiliar', () => {
+  it('guarda los siete campos con un código que nadie tiene y recarga la lista', async () => {
+    const almacen = await conDatos([{ userId: 'otro', nombre: 'O', apellido: 'T', rol: 'Niño', codigo_acceso: '0042' }]);
+    const m = await montar(<PantallaFamiliarResponsable aleatorio={palabras(42, 7)} />, { preferencias: responsable, almacen });
+    const dialogo = await abrirDialogo();
+    await escribir(dialogo, '  Ana ', ' López');
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByRole('listitem', { name: 'Ana López' })).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('Código: 0007')).toBeTruthy();
+    expect(m.mensajes).toEqual([{ texto: '✅ Familiar agregado. Código: 0007', color: 'verde', duracionMs: 4000 }]);
+    const [nuevo] = await almacen.consultar('usuarios', { donde: [{ campo: 'responsable', valor: 'marta' }] });
+    const { fecha_registro, ...resto } = nuevo.datos();
+    expect(resto).toEqual({
+      userId: 'ana_lópez_0007',
+      nombre: 'Ana',
+      apellido: 'López',
+      rol: 'Adulto mayor',
+      responsable: 'marta',
+      codigo_acceso: '0007',
+    });
+    expect(fecha_registro).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it('con el rol elegido en la lista guarda "Niño"', async () => {
+    const almacen = await conDatos([]);
+    await montar(<PantallaFamiliarResponsable aleatorio={palabras(1)} />, { preferencias: responsable, almacen });
+    const dialogo = await abrirDialogo();
+    await escribir(dialogo, 'Leo', 'Mar');
+    await userEvent.click(within(dialogo).getByRole('combobox', { name: 'Rol *' }));
+    await userEvent.click(await screen.findByRole('option', { name: '🧒 Niño' }));
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    await screen.findByRole('listitem', { name: 'Leo Mar' });
+    const [nuevo] = await almacen.consultar('usuarios');
+    expect(nuevo.datos().rol).toBe('Niño');
+  });
+
+  it.each([
+    ['', 'López'],
+    ['Ana', '   '],
+  ])('nombre %j y apellido %j: aviso naranja, nada guardado, el diálogo sigue abierto', async (nombre, apellido) => {
+    const m = await montar(<PantallaFamiliarResponsable aleatorio={palabras()} />, { preferencias: responsable });
+    const dialogo = await abrirDialogo();
+    await escribir(dialogo, nombre, apellido);
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(m.mensajes).toEqual([{ texto: '⚠️ Nombre y apellido son obligatorios', color: 'naranja', duracionMs: 4000 }]);
+    expect(screen.getByRole('dialog', { name: 'Agregar familiar' })).toBeTruthy();
+    expect(within(dialogo).getByLabelText<HTMLInputElement>('Apellido *').value).toBe(apellido);
+    expect(m.almacen.llamadas.filter((l) => l.operacion === 'agregar')).toEqual([]);
+  });
+
+  const todoOcupado = () => palabras(...Array<number>(INTENTOS_CODIGO_LIBRE).fill(42));
+  it.each([
+    ['sin responsable', {}, () => palabras(5), undefined, '❌ Error: Exception: No se encontró el usuario responsable'],
+    ['sin código libre', responsable, todoOcupado, undefined, '❌ Error: Exception: No se encontró un código de acceso libre. Intenta de nuevo.'],
+    ['el alta falla', responsable, () => palabras(5), 'agregar' as const, '❌ Error: Error: [unavailable] Servicio no disponible'],
+    ['la consulta del código falla', responsable, () => palabras(5), 'consultar' as const, '❌ Error: Error: [unavailable] Servicio no disponible'],
+  ])('%s: barra roja, nada guardado, el diálogo sigue abierto y vuelve a estar listo', async (_caso, prefs, fuente, falla, texto) => {
+    const almacen = await conDatos([{ userId: 'otro', nombre: 'O', apellido: 'T', rol: 'Niño', codigo_acceso: '0042' }]);
+    const m = await montar(<PantallaFamiliarResponsable aleatorio={fuente()} />, { preferencias: prefs, almacen });
+    const dialogo = await abrirDialogo();
+    if (falla) m.almacen.fallarEn(falla);
+    await escribir(dialogo, 'Ana', 'López');
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(m.mensajes).toEqual([{ texto, color: 'rojo', duracionMs: 4000 }]));
+    await waitFor(() => expect(within(dialogo).getByRole('button', { name: 'Guardar' }).hasAttribute('disabled')).toBe(false));
+    expect(screen.getByRole('dialog', { name: 'Agregar familiar' })).toBeTruthy();
+    expect(await almacen.consultar('usuarios')).toHaveLength(1);
+  });
+
+  it('"Cancelar" durante el guardado cierra sin resultado; el alta termina en silencio y no recarga', async () => {
+    const base = await conDatos([]);
+    let soltar!: () => void;
+    const retenido = new Promise<void>((r) => (soltar = r));
+    let altaTerminada = false;
+    const almacen = cambiar(base, {
+      agregar: async (c, d) => {
+        await retenido;
+        const id = await base.agregar(c, d);
+        altaTerminada = true;
+        return id;
+      },
+    });
+    const m = await montar(<PantallaFamiliarResponsable aleatorio={palabras(3)} />, { preferencias: responsable, almacen });
+    const dialogo = await abrirDialogo();
+    await escribir(dialogo, 'Ana', 'López');
+    const cargas = consultasDe(m.almacen.llamadas, 'usuarios');
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(within(dialogo).getByRole('button', { name: 'Guardar' }).hasAttribute('disabled')).toBe(true));
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    soltar();
+    await waitFor(() => expect(altaTerminada).toBe(true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(m.mensajes).toEqual([]);
+    // Only the code check ran after opening; the list was not loaded again.
+    expect(consultasDe(m.almacen.llamadas, 'usuarios')).toBe(cargas + 1);
+    expect(screen.getByText('📋 No tienes familiares a tu cargo')).toBeTruthy();
+    expect(await base.consultar('usuarios')).toHaveLength(1);
+  });
+});
