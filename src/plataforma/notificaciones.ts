@@ -1,0 +1,50 @@
+// The device's local notification scheduler. On Android it is the Capacitor plugin; in a
+// browser there is none that could fire a daily reminder with the app closed (the plugin's
+// web side would show the notification at once), so there the scheduler is absent.
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications, type Channel, type LocalNotificationSchema } from '@capacitor/local-notifications';
+
+export type CanalNotificaciones = Channel;
+export type Notificacion = LocalNotificationSchema;
+
+export interface PlanificadorNotificaciones {
+  /** Whether this app's notifications are allowed; null where there is no scheduler to ask. */
+  permisoConcedido(): Promise<boolean | null>;
+  /** Shows the system's permission dialog; null where there is no scheduler to ask. */
+  pedirPermiso(): Promise<boolean | null>;
+  /** Creates the channel, or leaves it as it is when it already exists. */
+  crearCanal(canal: CanalNotificaciones): Promise<void>;
+  /** Schedules the notifications; one with the id of a pending one takes its place. */
+  programar(notificaciones: Notificacion[]): Promise<void>;
+}
+
+const delDispositivo: PlanificadorNotificaciones = {
+  permisoConcedido: async () => (await LocalNotifications.checkPermissions()).display === 'granted',
+  pedirPermiso: async () => (await LocalNotifications.requestPermissions()).display === 'granted',
+  crearCanal: (canal) => LocalNotifications.createChannel(canal),
+  programar: async (notificaciones) => void (await LocalNotifications.schedule({ notifications: notificaciones })),
+};
+
+const noDisponible = () => new Error('Este dispositivo no tiene un planificador de notificaciones locales');
+
+const sinPlanificador: PlanificadorNotificaciones = {
+  permisoConcedido: async () => null,
+  pedirPermiso: async () => null,
+  crearCanal: async () => {
+    throw noDisponible();
+  },
+  programar: async () => {
+    throw noDisponible();
+  },
+};
+
+let actual: PlanificadorNotificaciones | null = null;
+
+export function planificadorNotificaciones(): PlanificadorNotificaciones {
+  return (actual ??= Capacitor.isNativePlatform() ? delDispositivo : sinPlanificador);
+}
+
+/** Tests put a stand-in here; `null` goes back to the device's own. */
+export function usarPlanificadorNotificaciones(planificador: PlanificadorNotificaciones | null): void {
+  actual = planificador;
+}
