@@ -1,4 +1,146 @@
-// Placeholder until this screen lands.
+// Entry for dependents: four digits from their family member, and straight to the day's
+// questionnaire, signed in as themselves.
+import { useState } from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import AccessibilityNewIcon from '@mui/icons-material/AccessibilityNew';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import PinIcon from '@mui/icons-material/Pin';
+import { Excepcion, almacen } from '../datos/almacen';
+import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias } from '../datos/preferencias';
+import { useNavegacion } from '../navegacion/pila';
+import { _mostrarSnackbar } from '../ui/mensajes';
+import { PantallaRegistro } from './registro';
+
+const VERDE = '#2E7D32';
+
 export function PantallaModoFacil() {
-  return <main>PantallaModoFacil</main>;
+  const nav = useNavegacion();
+  const [codigo, setCodigo] = useState('');
+  const [verificando, setVerificando] = useState(false);
+
+  const _verificarCodigo = async () => {
+    const limpio = codigo.trim();
+    if (limpio.length !== 4) {
+      _mostrarSnackbar('⚠️ Ingresa un código de 4 dígitos', 'naranja');
+      return;
+    }
+    setVerificando(true);
+    try {
+      const documentos = await almacen().consultar('usuarios', { donde: [{ campo: 'codigo_acceso', valor: limpio }] });
+      if (documentos.length > 0) {
+        const userId = documentos[0].datos().userId;
+        // An empty name would "sign in" as nobody: the questionnaire would then refuse to save.
+        if (typeof userId !== 'string' || userId === '') {
+          throw new Excepcion('La cuenta de este código no tiene nombre de usuario');
+        }
+        await preferencias().escribirTexto(PREF_USER_ID, userId);
+        await preferencias().escribirTexto(PREF_MODO_FACIL_ACTIVO, 'true');
+        if (!nav.sigueMostrada()) return;
+        _mostrarSnackbar(`✅ Bienvenido, ${userId}`, 'verde');
+        nav.reemplazar(<PantallaRegistro />);
+      } else if (nav.sigueMostrada()) {
+        _mostrarSnackbar('⚠️ Código incorrecto. Intenta de nuevo.', 'rojo');
+      }
+    } catch (error) {
+      if (nav.sigueMostrada()) _mostrarSnackbar(`❌ Error: ${String(error)}`, 'rojo');
+    } finally {
+      if (nav.sigueMostrada()) setVerificando(false);
+    }
+  };
+
+  return (
+    <>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
+            Modo fácil
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: 3,
+          px: 3,
+          py: 4,
+        }}
+      >
+        <AccessibilityNewIcon aria-hidden sx={{ fontSize: 112, color: VERDE }} />
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+          Ingresa tu código de acceso
+        </Typography>
+        <Typography sx={{ fontSize: '1.15rem' }}>
+          Si eres adulto mayor, ingresa el código de 4 dígitos que te dio tu familiar responsable.
+        </Typography>
+        <TextField
+          label="Código de acceso"
+          value={codigo}
+          onChange={(e) => setCodigo(e.target.value)}
+          onKeyDown={(e) => {
+            // Enter stays live during a check, as the phone keyboard's "go" key does.
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              void _verificarCodigo();
+            }
+          }}
+          autoComplete="off"
+          sx={{ width: '100%', maxWidth: 300 }}
+          slotProps={{
+            htmlInput: {
+              maxLength: 4,
+              inputMode: 'numeric',
+              enterKeyHint: 'go',
+              style: { fontSize: '2rem', fontWeight: 700, textAlign: 'center', letterSpacing: '0.2em' },
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PinIcon aria-hidden />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Button
+          variant="contained"
+          fullWidth
+          aria-label="Entrar"
+          disabled={verificando}
+          onClick={() => void _verificarCodigo()}
+          sx={{
+            py: 1.5,
+            fontSize: '1.25rem',
+            bgcolor: VERDE,
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: '#1B5E20' },
+            '&.Mui-disabled': { bgcolor: VERDE, color: '#FFFFFF', opacity: 0.8 },
+          }}
+        >
+          {verificando ? <CircularProgress size={28} sx={{ color: '#FFFFFF' }} aria-hidden /> : 'Entrar'}
+        </Button>
+        <Button variant="text" onClick={() => nav.cerrar()} sx={{ fontSize: '1.05rem' }}>
+          Volver al inicio de sesión
+        </Button>
+      </Box>
+    </>
+  );
 }
