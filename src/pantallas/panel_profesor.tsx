@@ -1,4 +1,346 @@
-// Placeholder until this screen lands.
+// The teacher panel: a password view, then the study-wide figures with the demonstration
+// data and export actions. Access lasts only while this screen is open.
+import { useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  LinearProgress,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DatasetIcon from '@mui/icons-material/Dataset';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
+import LockIcon from '@mui/icons-material/Lock';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { almacen } from '../datos/almacen';
+import { configuracion } from '../configuracion';
+import { ServicioExportarCSV } from '../exportar_csv';
+import { ServicioGenerarDatos } from '../generar_datos';
+import { useNavegacion } from '../navegacion/pila';
+import { coincideConClave } from '../plataforma/clave';
+import { depurar } from '../plataforma/consola';
+import { mostrarMensaje } from '../ui/mensajes';
+import {
+  RESUMEN_VACIO,
+  agregarParticipantes,
+  formatoPorcentaje,
+  type ResumenPanel,
+  type ResumenParticipante,
+} from './panel_profesor_resumen';
+
+/** What the title bar's reload action reaches on the data view. */
+export interface ManejadorPanelDatos {
+  _cargarDatos(): Promise<void>;
+}
+
+/**
+ * The build keeps only a salt and a derivation of the password, so the typed text is derived
+ * and compared; with no password configured nothing opens the panel.
+ */
+async function esContrasenaDelProfesor(texto: string): Promise<boolean> {
+  const clave = configuracion.claveProfesor;
+  if (!clave) return false;
+  return coincideConClave(texto, clave);
+}
+
 export function PantallaPanelProfesor() {
-  return <main>PantallaPanelProfesor</main>;
+  const nav = useNavegacion();
+  const [accesoConcedido, setAccesoConcedido] = useState(false);
+  const [contrasenaIncorrecta, setContrasenaIncorrecta] = useState(false);
+  const [contrasena, setContrasena] = useState('');
+  const [comprobando, setComprobando] = useState(false);
+  const panel = useRef<ManejadorPanelDatos>(null);
+  // Only the last press decides: an earlier, slower derivation must not overwrite it.
+  const ultimaComprobacion = useRef(0);
+
+  const _verificarContrasena = async () => {
+    const numero = ++ultimaComprobacion.current;
+    const texto = contrasena;
+    setComprobando(true);
+    let correcta = false;
+    try {
+      correcta = await esContrasenaDelProfesor(texto);
+    } catch (error) {
+      // Fail closed: without a working derivation nobody gets in.
+      depurar(`❌ No se pudo comprobar la contraseña: ${String(error)}`);
+    }
+    if (!nav.sigueMostrada() || numero !== ultimaComprobacion.current) return;
+    setComprobando(false);
+    if (correcta) {
+      setAccesoConcedido(true);
+      setContrasenaIncorrecta(false);
+    } else {
+      setContrasenaIncorrecta(true);
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Tooltip title="Atrás">
+            <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => nav.cerrar()}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 1 }}>
+            Panel del Profesor
+          </Typography>
+          {accesoConcedido && (
+            <Tooltip title="Recargar datos">
+              <IconButton color="inherit" aria-label="Recargar datos" onClick={() => void panel.current?._cargarDatos()}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {accesoConcedido ? (
+          <PanelDatos ref={panel} />
+        ) : (
+          <_PantallaLogin
+            contrasena={contrasena}
+            alCambiar={setContrasena}
+            contrasenaIncorrecta={contrasenaIncorrecta}
+            comprobando={comprobando}
+            alEntrar={() => void _verificarContrasena()}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+interface PropsLogin {
+  contrasena: string;
+  alCambiar: (texto: string) => void;
+  contrasenaIncorrecta: boolean;
+  /** A derivation is under way (it takes a moment on phones). */
+  comprobando: boolean;
+  alEntrar: () => void;
+}
+
+function _PantallaLogin({ contrasena, alCambiar, contrasenaIncorrecta, comprobando, alEntrar }: PropsLogin) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Box sx={{ width: '100%', maxWidth: 420, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography aria-hidden sx={{ fontSize: '4rem', lineHeight: 1.2 }}>
+          🔒
+        </Typography>
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 600 }}>
+          Acceso restringido
+        </Typography>
+        <Typography color="text.secondary">Ingresa la contraseña del profesor</Typography>
+        {/* No form around the field: Enter must not check, only the button does. */}
+        <TextField
+          type="password"
+          label="Contraseña"
+          value={contrasena}
+          onChange={(e) => alCambiar(e.target.value)}
+          error={contrasenaIncorrecta}
+          helperText={contrasenaIncorrecta ? 'Contraseña incorrecta' : undefined}
+          autoComplete="current-password"
+          fullWidth
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LockIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Button variant="contained" size="large" fullWidth onClick={alEntrar}>
+          Entrar
+        </Button>
+        {comprobando && <LinearProgress aria-label="Comprobando contraseña" />}
+      </Box>
+    </Box>
+  );
+}
+
+function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
+  const nav = useNavegacion();
+  const [cargando, setCargando] = useState(true);
+  const [generando, setGenerando] = useState(false);
+  const [resumen, setResumen] = useState<ResumenPanel>(RESUMEN_VACIO);
+  // Two quick presses land before React redraws the disabled button.
+  const generandoAhora = useRef(false);
+
+  // Overlapping loads do not wait for each other: each one stores its own result and clears
+  // `cargando` when it ends, so the one that finishes last decides what is shown.
+  const _cargarDatos = async (): Promise<void> => {
+    setCargando(true);
+    try {
+      const usuarios = await almacen().consultar('usuarios');
+      const registros = await almacen().consultar('registros', { ordenarPorTimestamp: true });
+      const calculado = agregarParticipantes(usuarios, registros, new Date());
+      if (!nav.sigueMostrada()) return;
+      setResumen(calculado);
+      setCargando(false);
+    } catch (error) {
+      depurar(`Error al cargar panel: ${String(error)}`);
+      if (!nav.sigueMostrada()) return;
+      setCargando(false);
+      mostrarMensaje(`❌ Error al cargar datos: ${String(error)}`, 'estandar');
+    }
+  };
+
+  useImperativeHandle(ref, () => ({ _cargarDatos }));
+
+  useEffect(() => {
+    void _cargarDatos();
+    // The first load belongs to the view's creation only.
+  }, []);
+
+  const exportar = async () => {
+    try {
+      await ServicioExportarCSV.exportarTodos();
+    } catch (error) {
+      if (nav.sigueMostrada()) mostrarMensaje(`❌ Error: ${String(error)}`, 'rojo');
+    }
+  };
+
+  const generar = async () => {
+    if (generandoAhora.current) return;
+    generandoAhora.current = true;
+    setGenerando(true);
+    try {
+      await ServicioGenerarDatos.generarDatos();
+      if (nav.sigueMostrada()) {
+        mostrarMensaje('✅ Datos generados correctamente', 'verde', 4000);
+        await _cargarDatos();
+      }
+    } catch (error) {
+      if (nav.sigueMostrada()) mostrarMensaje(`❌ Error: ${String(error)}`, 'rojo');
+    }
+    generandoAhora.current = false;
+    if (nav.sigueMostrada()) setGenerando(false);
+  };
+
+  const idParticipantes = useId();
+
+  if (cargando) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Cargando datos" />
+      </Box>
+    );
+  }
+
+  const { totalParticipantes, totalRegistros, promedioConsumo, porcentajeAceptacion, participantes } = resumen;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        Resumen del estudio
+      </Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <TarjetaResumen emoji="👥" titulo="Participantes" valor={String(totalParticipantes)} />
+        <TarjetaResumen emoji="📋" titulo="Días registrados" valor={String(totalRegistros)} />
+        <TarjetaResumen emoji="✅" titulo="Consumo promedio" valor={formatoPorcentaje(promedioConsumo)} />
+        <TarjetaResumen emoji="😊" titulo="Aceptación" valor={formatoPorcentaje(porcentajeAceptacion)} />
+      </Box>
+      <Button variant="contained" fullWidth startIcon={<FileDownloadIcon />} onClick={() => void exportar()}>
+        Exportar todos los datos (CSV)
+      </Button>
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={generando}
+        startIcon={generando ? <CircularProgress size={18} color="inherit" aria-hidden /> : <DatasetIcon />}
+        onClick={() => void generar()}
+      >
+        {generando ? 'Generando...' : 'Generar datos del experimento'}
+      </Button>
+      <Typography id={idParticipantes} component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        Participantes
+      </Typography>
+      {participantes.length > 0 ? (
+        <Box
+          component="ul"
+          aria-labelledby={idParticipantes}
+          // Focusable so that the list can be scrolled from the keyboard.
+          tabIndex={0}
+          sx={{
+            flex: '1 1 0',
+            minHeight: 240,
+            overflowY: 'auto',
+            listStyle: 'none',
+            m: 0,
+            p: 0.5,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
+          {participantes.map((p) => (
+            <FilaParticipante key={p.userId} {...p} />
+          ))}
+        </Box>
+      ) : (
+        <Typography color="text.secondary" align="center" sx={{ py: 4 }}>
+          No hay participantes aún
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function useColoresPanel() {
+  const claro = useTheme().palette.mode === 'light';
+  return {
+    fondo: claro ? '#FFFFFF' : 'background.paper',
+    verde: claro ? '#2E7D32' : '#81C784',
+    naranja: claro ? '#B45309' : '#FFB74D',
+  };
+}
+
+function TarjetaResumen({ emoji, titulo, valor }: { emoji: string; titulo: string; valor: string }) {
+  const colores = useColoresPanel();
+  const idTitulo = useId();
+  return (
+    <Card
+      role="group"
+      aria-labelledby={idTitulo}
+      variant="outlined"
+      sx={{ bgcolor: colores.fondo, p: 1.5, textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <Typography aria-hidden sx={{ fontSize: '2rem', lineHeight: 1.2 }}>
+        {emoji}
+      </Typography>
+      <Typography sx={{ fontSize: '1.5rem', fontWeight: 700, color: colores.verde }}>{valor}</Typography>
+      <Typography id={idTitulo} variant="body2" color="text.secondary">
+        {titulo}
+      </Typography>
+    </Card>
+  );
+}
+
+function FilaParticipante({ nombre, rol, racha, consumioHoy }: Omit<ResumenParticipante, 'userId'>) {
+  const colores = useColoresPanel();
+  return (
+    <Card component="li" variant="outlined" sx={{ bgcolor: colores.fondo, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, flexShrink: 0 }}>
+      <Typography role="img" aria-label={consumioHoy ? 'Consumió hoy' : 'No consumió hoy'} sx={{ fontSize: '2rem', lineHeight: 1 }}>
+        {consumioHoy ? '😊' : '😠'}
+      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{nombre}</Typography>
+        <Typography variant="body2" color="text.secondary">
+          {rol}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontWeight: 700, color: colores.naranja, whiteSpace: 'nowrap' }}>{`🔥 ${racha} días`}</Typography>
+    </Card>
+  );
 }

@@ -1,0 +1,322 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { derivarClave } from '../../config/configuracion.mjs';
+import { Excepcion, MarcaTiempo, type Almacen, type Campos } from '../datos/almacen';
+import { textoDia } from '../datos/fechas';
+import { ServicioExportarCSV } from '../exportar_csv';
+import { ServicioGenerarDatos } from '../generar_datos';
+import type { ClaveDerivada } from '../plataforma/clave';
+import { capturarLineas } from '../plataforma/consola';
+import { almacenNuevo, montar } from '../pruebas/montar';
+import { PantallaPanelProfesor } from './panel_profesor';
+
+const ajustes = vi.hoisted(() => ({
+  configuracion: { firebase: null, firestoreEmulator: null, claveProfesor: null as ClaveDerivada | null },
+}));
+vi.mock('../configuracion', () => ajustes);
+
+const CONTRASENA = '0427';
+let clave: ClaveDerivada;
+beforeAll(() => {
+  // Few iterations: the derivation itself is covered against the build step elsewhere.
+  clave = derivarClave(CONTRASENA, undefined, 1000);
+});
+beforeEach(() => {
+  ajustes.configuracion.claveProfesor = clave;
+});
+afterEach(() => vi.restoreAllMocks());
+
+const campoContrasena = () => screen.getByLabelText('Contraseña');
+const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
+
+async function intentar(texto: string) {
+  const usuario = userEvent.setup();
+  await usuario.clear(campoContrasena());
+  if (texto) await usuario.type(campoContrasena(), texto);
+  await usuario.click(boton('Entrar'));
+}
+
+async function entrar() {
+  await intentar(CONTRASENA);
+  await screen.findByRole('button', { name: 'Recargar datos' });
+}
+
+const tarjeta = (titulo: string) => screen.getByRole('group', { name: titulo });
+
+async function esperarDatos() {
+  return screen.findByRole('heading', { name: 'Resumen del estudio' });
+}
+
+function hoyMenos(dias: number): Date {
+  const hoy = new Date();
+  return new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() - dias, 9);
+}
+
+async function agregarRegistro(db: Almacen, userId: string, dias: number, campos: Campos = {}) {
+  const momento = hoyMenos(dias);
+  await db.agregar('registros', {
+    userId,
+    consumio: true,
+    comoSeSiente: 3,
+    leAgradoElSabor: 3,
+    loConsumiriaOtraVez: 4,
+    fecha: textoDia(momento),
+    timestamp: MarcaTiempo.desdeFecha(momento),
+    ...campos,
+  });
+}
+
+/** Holds the answer of every read of `registros` made while held (the read itself happens at once). */
+function conCompuerta(base: Almacen) {
+  let actual: Promise<void> | null = null;
+  const almacen: Almacen = {
+    async consultar(coleccion, consulta) {
+      const espera = coleccion === 'registros' ? actual : null;
+      const docs = await base.consultar(coleccion, consulta);
+      if (espera) await espera;
+      return docs;
+    },
+    agregar: (c, d) => base.agregar(c, d),
+    actualizar: (c, id, d) => base.actualizar(c, id, d),
+    eliminar: (c, id) => base.eliminar(c, id),
+    lote: () => base.lote(),
+    nuevoId: (c) => base.nuevoId(c),
+  };
+  return {
+    almacen,
+    /** Reads from now on wait; the answer lets them go on or fail. */
+    retener() {
+      let abrir = () => {};
+      let fallar = (_: Error) => {};
+      actual = new Promise<void>((resolve, reject) => {
+        abrir = resolve;
+        fallar = reject;
+      });
+      actual.catch(() => {});
+      return { abrir, fallar };
+    },
+    /** Later reads pass; the ones already held keep waiting. */
+    dejarPasar() {
+      actual = null;
+    },
+  };
+}
+
+describe('acceso al panel', () => {
+  it('pide la contraseña exacta; el error queda hasta que una sea correcta', async () => {
+    const m = await montar(<PantallaPanelProfesor />);
+    expect(screen.getByRole('heading', { name: 'Panel del Profesor' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Acceso restringido' })).toBeTruthy();
+    expect(screen.getByText('Ingresa la contraseña del profesor')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Recargar datos' })).toBeNull();
+    expect(campoContrasena().getAttribute('type')).toBe('password');
+
+    for (const texto of ['', ` ${CONTRASENA}`, `${CONTRASENA} `, '0428']) {
+      await intentar(texto);
+      await screen.findByText('Contraseña incorrecta');
+      expect((campoContrasena() as HTMLInputElement).value).toBe(texto);
+    }
+    // Editing the field does not take the error away.
+    await userEvent.setup().type(campoContrasena(), '9');
+    expect(screen.getByText('Contraseña incorrecta')).toBeTruthy();
+
+    await entrar();
+    expect(screen.queryByText('Contraseña incorrecta')).toBeNull();
+    expect(screen.queryByLabelText('Contraseña')).toBeNull();
+    await esperarDatos();
+    expect(m.mensajes).toEqual([]);
+  });
+
+  it('Enter en el campo no comprueba nada', async () => {
+    await montar(<PantallaPanelProfesor />);
+    await userEvent.setup().type(campoContrasena(), `${CONTRASENA}{Enter}`);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByRole('heading', { name: 'Acceso restringido' })).toBeTruthy();
+    expect(screen.queryByText('Contraseña incorrecta')).toBeNull();
+  });
+
+  it('sin contraseña configurada ningún texto entra, tampoco el vacío', async () => {
+    ajustes.configuracion.claveProfesor = null;
+    await montar(<PantallaPanelProfesor />);
+    for (const texto of ['', CONTRASENA]) {
+      await intentar(texto);
+      await screen.findByText('Contraseña incorrecta');
+    }
+    expect(screen.queryByRole('button', { name: 'Recargar datos' })).toBeNull();
+  });
+});
+
+describe('datos del panel', () => {
+  it('muestra las cifras y los participantes, la racha más larga primero', async () => {
+    const db = await almacenNuevo();
+    await db.agregar('usuarios', { userId: 'ana01', nombre: 'Ana', apellido: 'García', rol: 'Niño', fecha_registro: 'x' });
+    await db.agregar('usuarios', { userId: 'sinDatos', nombre: 'Sin', apellido: 'Datos', rol: 'Niño', fecha_registro: 'x' });
+    for (const d of [2, 1, 0]) await agregarRegistro(db, 'ana01', d);
+    await agregarRegistro(db, 'luis', 1, { consumio: false, loConsumiriaOtraVez: 3 });
+    const m = await montar(<PantallaPanelProfesor />, { almacen: db });
+    await entrar();
+    await esperarDatos();
+
+    expect(within(tarjeta('Participantes')).getByText('2')).toBeTruthy();
+    expect(within(tarjeta('Días registrados')).getByText('4')).toBeTruthy();
+    expect(within(tarjeta('Consumo promedio')).getByText('75.0%')).toBeTruthy();
+    expect(within(tarjeta('Aceptación')).getByText('93.8%')).toBeTruthy();
+
+    const filas = within(screen.getByRole('list', { name: 'Participantes' })).getAllByRole('listitem');
+    expect(filas.map((f) => f.textContent)).toEqual(['😊Ana GarcíaNiño🔥 3 días', '😠luisUsuario🔥 0 días']);
+    expect(within(filas[0]).getByRole('img', { name: 'Consumió hoy' })).toBeTruthy();
+    expect(m.mensajes).toEqual([]);
+  });
+
+  it('una carga que falla lo dice, lo anota y deja las cifras anteriores', async () => {
+    const db = await almacenNuevo();
+    await agregarRegistro(db, 'ana01', 0);
+    const m = await montar(<PantallaPanelProfesor />, { almacen: db });
+    await entrar();
+    await esperarDatos();
+    const log = capturarLineas();
+
+    m.almacen.fallarEn('consultar', 1, { coleccion: 'registros' });
+    await userEvent.setup().click(boton('Recargar datos'));
+    await waitFor(() =>
+      expect(m.mensajes).toEqual([
+        { texto: '❌ Error al cargar datos: Error: [unavailable] Servicio no disponible', color: 'estandar', duracionMs: 4000 },
+      ]),
+    );
+    expect(log.lineas).toContain('Error al cargar panel: Error: [unavailable] Servicio no disponible');
+    log.parar();
+    await esperarDatos();
+    expect(within(tarjeta('Días registrados')).getByText('1')).toBeTruthy();
+    expect(screen.getByText('🔥 1 días')).toBeTruthy();
+  });
+
+  it('un registro sin loConsumiriaOtraVez hace fallar la carga', async () => {
+    const db = await almacenNuevo();
+    await agregarRegistro(db, 'ana01', 0);
+    const momento = hoyMenos(0);
+    await db.agregar('registros', { userId: 'x', consumio: true, fecha: textoDia(momento), timestamp: MarcaTiempo.desdeFecha(momento) });
+    const m = await montar(<PantallaPanelProfesor />, { almacen: db });
+    await entrar();
+    await waitFor(() => expect(m.mensajes.map((x) => x.texto)).toEqual([expect.stringMatching(/^❌ Error al cargar datos: .*loConsumiriaOtraVez/)]));
+    await esperarDatos();
+    expect(screen.getByText('No hay participantes aún')).toBeTruthy();
+  });
+
+  it('con dos cargas a la vez manda la que termina última', async () => {
+    const base = await almacenNuevo();
+    const puerta = conCompuerta(base);
+    await montar(<PantallaPanelProfesor />, { almacen: puerta.almacen });
+    const primera = puerta.retener();
+    await entrar();
+    // The first load has read an empty store and waits; a record arrives and a reload shows it.
+    await screen.findByRole('progressbar', { name: 'Cargando datos' });
+    puerta.dejarPasar();
+    await agregarRegistro(base, 'ana01', 0);
+    await userEvent.setup().click(boton('Recargar datos'));
+    await screen.findByText('🔥 1 días');
+    primera.abrir();
+    await screen.findByText('No hay participantes aún');
+  });
+
+  it('cerrar el panel durante una carga no muestra nada', async () => {
+    const puerta = conCompuerta(await almacenNuevo());
+    const m = await montar(<PantallaPanelProfesor />, { almacen: puerta.almacen });
+    const carga = puerta.retener();
+    await entrar();
+    await screen.findByRole('progressbar', { name: 'Cargando datos' });
+    const log = capturarLineas();
+    await userEvent.setup().click(boton('Atrás'));
+    carga.fallar(new Error('sin conexión'));
+    await waitFor(() => expect(log.lineas).toContain('Error al cargar panel: Error: sin conexión'));
+    log.parar();
+    expect(m.mensajes).toEqual([]);
+  });
+});
+
+describe('acciones del panel', () => {
+  it('generar: "Generando..." deshabilitado, barra verde, recarga con los 15 participantes', async () => {
+    const m = await montar(<PantallaPanelProfesor />);
+    await entrar();
+    await esperarDatos();
+    const log = capturarLineas();
+    const usuario = userEvent.setup();
+    await usuario.click(boton('Generar datos del experimento'));
+    const ocupado = boton('Generando...');
+    expect(ocupado.hasAttribute('disabled')).toBe(true);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(15), { timeout: 10_000 });
+    expect(m.mensajes).toEqual([{ texto: '✅ Datos generados correctamente', color: 'verde', duracionMs: 4000 }]);
+    expect(boton('Generar datos del experimento').hasAttribute('disabled')).toBe(false);
+    expect(within(tarjeta('Participantes')).getByText('15')).toBeTruthy();
+    expect(within(tarjeta('Días registrados')).getByText('750')).toBeTruthy();
+    expect(within(tarjeta('Consumo promedio')).getByText('100.0%')).toBeTruthy();
+    expect(within(tarjeta('Aceptación')).getByText('87.5%')).toBeTruthy();
+    expect(screen.getAllByText('🔥 50 días')).toHaveLength(15);
+    expect(log.lineas.filter((l) => l.startsWith('🗑️ Eliminando'))).toHaveLength(1);
+    log.parar();
+  });
+
+  it('dos pulsaciones seguidas generan una sola vez', async () => {
+    await montar(<PantallaPanelProfesor />);
+    await entrar();
+    await esperarDatos();
+    let fin = () => {};
+    const generar = vi.spyOn(ServicioGenerarDatos, 'generarDatos').mockImplementation(() => new Promise<void>((r) => (fin = r)));
+    const botonGenerar = boton('Generar datos del experimento');
+    botonGenerar.click();
+    botonGenerar.click();
+    await screen.findByRole('button', { name: 'Generando...' });
+    fin();
+    await screen.findByRole('button', { name: 'Generar datos del experimento' });
+    expect(generar).toHaveBeenCalledTimes(1);
+  });
+
+  it('si falla el segundo commit: barra roja, lo ya escrito queda y no recarga', async () => {
+    const m = await montar(<PantallaPanelProfesor />);
+    await entrar();
+    await esperarDatos();
+    m.almacen.fallarEn('commit', 2);
+    const desde = m.almacen.llamadas.length;
+    await userEvent.setup().click(boton('Generar datos del experimento'));
+    await screen.findByRole('button', { name: 'Generar datos del experimento' }, { timeout: 10_000 });
+    expect(m.mensajes).toEqual([{ texto: '❌ Error: Error: [unavailable] Servicio no disponible', color: 'rojo', duracionMs: 4000 }]);
+    const despues = m.almacen.llamadas.slice(desde);
+    const fallo = despues.map((l) => l.operacion).lastIndexOf('commit');
+    expect(despues.slice(fallo + 1)).toEqual([]);
+    expect(screen.getByText('No hay participantes aún')).toBeTruthy();
+    const escritos = (await m.almacen.consultar('usuarios')).length + (await m.almacen.consultar('registros')).length;
+    expect(escritos).toBe(450);
+  });
+
+  it('si el panel se cierra mientras genera: ni barra ni recarga', async () => {
+    const m = await montar(<PantallaPanelProfesor />);
+    await entrar();
+    await esperarDatos();
+    let fin = () => {};
+    vi.spyOn(ServicioGenerarDatos, 'generarDatos').mockImplementation(() => new Promise<void>((r) => (fin = r)));
+    const usuario = userEvent.setup();
+    await usuario.click(boton('Generar datos del experimento'));
+    const desde = m.almacen.llamadas.length;
+    await usuario.click(boton('Atrás'));
+    fin();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(m.mensajes).toEqual([]);
+    expect(m.almacen.llamadas.slice(desde)).toEqual([]);
+  });
+
+  it('exportar: un fallo se muestra en rojo, sin deshabilitar nada', async () => {
+    const m = await montar(<PantallaPanelProfesor />);
+    await entrar();
+    await esperarDatos();
+    let fallar = (_: unknown) => {};
+    vi.spyOn(ServicioExportarCSV, 'exportarTodos').mockImplementation(() => new Promise<void>((_, rechazar) => (fallar = rechazar)));
+    const usuario = userEvent.setup();
+    await usuario.click(boton('Exportar todos los datos (CSV)'));
+    expect(boton('Exportar todos los datos (CSV)').hasAttribute('disabled')).toBe(false);
+    expect(boton('Generar datos del experimento').hasAttribute('disabled')).toBe(false);
+    fallar(new Excepcion('No hay registros para exportar'));
+    await waitFor(() =>
+      expect(m.mensajes).toEqual([{ texto: '❌ Error: Exception: No hay registros para exportar', color: 'rojo', duracionMs: 4000 }]),
+    );
+  });
+});
