@@ -1,4 +1,231 @@
-// Placeholder until this screen lands.
+// The signed-in participant's account: correct first name and surname, or delete the
+// account with its records and its dependents' accounts.
+import { useEffect, useRef, useState } from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
+import { almacen } from '../datos/almacen';
+import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferencias';
+import { useNavegacion } from '../navegacion/pila';
+import { depurar } from '../plataforma/consola';
+import { confirmarEliminacion } from '../ui/dialogos';
+import { _mostrarSnackbar } from '../ui/mensajes';
+import { PantallaLogin } from './login';
+
+const VERDE = '#2E7D32';
+const ROJO = '#C62828';
+const GRIS = '#616161';
+
+const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
+
 export function PantallaPerfilUsuario() {
-  return <main>PantallaPerfilUsuario</main>;
+  const nav = useNavegacion();
+  const [cargando, setCargando] = useState(true);
+  const [guardando, setGuardando] = useState(false);
+  const [userId, setUserId] = useState('');
+  const [rol, setRol] = useState('');
+  const [idDocumento, setIdDocumento] = useState('');
+  const [nombre, setNombre] = useState('');
+  const [apellido, setApellido] = useState('');
+  const iniciada = useRef(false);
+
+  useEffect(() => {
+    if (iniciada.current) return;
+    iniciada.current = true;
+
+    const _cargarDatos = async () => {
+      try {
+        const nombreUsuario = await usuarioConectado();
+        if (!nav.sigueMostrada()) return;
+        if (nombreUsuario === '') {
+          nav.reemplazar(<PantallaLogin />);
+          return;
+        }
+        setUserId(nombreUsuario);
+        const encontrados = await almacen().consultar('usuarios', {
+          donde: [{ campo: 'userId', valor: nombreUsuario }],
+        });
+        if (!nav.sigueMostrada()) return;
+        const usuario = encontrados[0];
+        if (usuario) {
+          const datos = usuario.datos();
+          setIdDocumento(usuario.id);
+          setNombre(texto(datos.nombre));
+          setApellido(texto(datos.apellido));
+          setRol(texto(datos.rol));
+        }
+        setCargando(false);
+      } catch (error) {
+        depurar(`Error al cargar perfil: ${String(error)}`);
+        if (nav.sigueMostrada()) setCargando(false);
+      }
+    };
+    void _cargarDatos();
+  }, [nav]);
+
+  const _guardarCambios = async () => {
+    const nuevoNombre = nombre.trim();
+    const nuevoApellido = apellido.trim();
+    if (nuevoNombre === '' || nuevoApellido === '') {
+      _mostrarSnackbar('⚠️ Nombre y apellido no pueden estar vacíos', 'naranja');
+      return;
+    }
+    setGuardando(true);
+    try {
+      await almacen().actualizar('usuarios', idDocumento, { nombre: nuevoNombre, apellido: nuevoApellido });
+      if (!nav.sigueMostrada()) return;
+      _mostrarSnackbar('✅ Perfil actualizado correctamente', 'verde');
+    } catch (error) {
+      if (!nav.sigueMostrada()) return;
+      _mostrarSnackbar(`❌ Error al actualizar: ${String(error)}`, 'rojo');
+    }
+    setGuardando(false);
+  };
+
+  const _eliminarCuenta = async () => {
+    const confirmado = await confirmarEliminacion('⚠️ Eliminar cuenta', <ContenidoConfirmacion />);
+    if (!confirmado || !nav.sigueMostrada()) return;
+    setGuardando(true);
+    try {
+      const bd = almacen();
+      // One at a time, each finished before the next: a failure leaves a clear cut.
+      const registros = await bd.consultar('registros', { donde: [{ campo: 'userId', valor: userId }] });
+      for (const registro of registros) await bd.eliminar('registros', registro.id);
+      await bd.eliminar('usuarios', idDocumento);
+      // The dependents' accounts go; their daily records stay in the study's data.
+      const dependientes = await bd.consultar('usuarios', { donde: [{ campo: 'responsable', valor: userId }] });
+      for (const dependiente of dependientes) await bd.eliminar('usuarios', dependiente.id);
+      // Only now: if any deletion failed, the device must stay signed in to try again.
+      await preferencias().quitar(PREF_USER_ID);
+      await preferencias().quitar(PREF_MODO_FACIL_ACTIVO);
+      if (!nav.sigueMostrada()) return;
+      _mostrarSnackbar('✅ Cuenta eliminada correctamente', 'verde');
+      nav.limpiarYMostrar(<PantallaLogin />);
+    } catch (error) {
+      if (!nav.sigueMostrada()) return;
+      _mostrarSnackbar(`❌ Error al eliminar cuenta: ${String(error)}`, 'rojo');
+      setGuardando(false);
+    }
+  };
+
+  return (
+    <>
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
+            Mi perfil
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {cargando ? (
+          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Cargando perfil" />
+          </Box>
+        ) : (
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1 }}>
+              <Box component="span" aria-hidden sx={{ fontSize: '4rem', lineHeight: 1.2 }}>
+                👤
+              </Box>
+              <Typography sx={{ fontWeight: 700, fontSize: '1.375rem', wordBreak: 'break-word', textAlign: 'center' }}>
+                {userId}
+              </Typography>
+              <Typography sx={{ color: GRIS }}>Rol: {rol}</Typography>
+            </Box>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
+              Datos personales
+            </Typography>
+            <TextField
+              label="Nombre"
+              value={nombre}
+              onChange={(e) => setNombre(e.target.value)}
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <PersonIcon />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <TextField
+              label="Apellido"
+              value={apellido}
+              onChange={(e) => setApellido(e.target.value)}
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <PersonOutlineOutlinedIcon />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={guardando}
+              onClick={() => void _guardarCambios()}
+              aria-label={guardando ? 'Guardar cambios' : undefined}
+              sx={{
+                bgcolor: VERDE,
+                color: '#FFFFFF',
+                py: 1.25,
+                '&:hover': { bgcolor: '#1B5E20' },
+                // Stays green while saving so the white progress indicator shows on it.
+                '&.Mui-disabled': { bgcolor: '#66BB6A', color: '#FFFFFF' },
+              }}
+            >
+              {guardando ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden /> : 'Guardar cambios'}
+            </Button>
+            <Divider />
+            <Button
+              variant="outlined"
+              fullWidth
+              disabled={guardando}
+              startIcon={<DeleteOutlinedIcon />}
+              onClick={() => void _eliminarCuenta()}
+              sx={{ color: ROJO, borderColor: ROJO, py: 1.25 }}
+            >
+              Eliminar cuenta
+            </Button>
+            <Typography sx={{ color: GRIS, fontSize: '0.8125rem' }}>
+              ⚠️ Al eliminar tu cuenta se perderán todos tus datos permanentemente.
+            </Typography>
+          </Box>
+        )}
+      </Box>
+    </>
+  );
+}
+
+function ContenidoConfirmacion() {
+  return (
+    <>
+      <Typography sx={{ mb: 1 }}>¿Estás seguro de que quieres eliminar tu cuenta?</Typography>
+      <Typography sx={{ mb: 1 }}>Esta acción es irreversible. Se eliminarán todos tus datos:</Typography>
+      <Typography sx={{ color: GRIS, whiteSpace: 'pre-line' }}>
+        {'• Tu perfil de usuario\n• Todos tus registros diarios\n• Tu racha y estadísticas'}
+      </Typography>
+    </>
+  );
 }

@@ -1,0 +1,237 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { Almacen } from '../datos/almacen';
+import { profundidadPila } from '../navegacion/pila';
+import { capturarLineas } from '../plataforma/consola';
+import { almacenNuevo, montar } from '../pruebas/montar';
+import { PantallaPerfilUsuario } from './perfil_usuario';
+
+const PREFS = { userId: 'ana', modo_facil_activo: 'true', notif_prompt_mostrado: true, darkMode: false };
+
+interface Familia {
+  almacen: Almacen;
+  /** Every deletion that reached the store, as "coleccion/id", in order. */
+  eliminados: string[];
+  ids: { ana: string; registrosAna: string[]; dependientes: string[]; registrosDependientes: string[]; beto: string; registroBeto: string };
+}
+
+/** Ana, a responsible family member with three records and two dependents with one each; Beto apart. */
+async function familia(): Promise<Familia> {
+  const base = await almacenNuevo();
+  const registro = (userId: string, fecha: string) =>
+    base.agregar('registros', { consumio: true, comoSeSiente: 3, leAgradoElSabor: 4, loConsumiriaOtraVez: 4, fecha, timestamp: null, userId });
+  const ana = await base.agregar('usuarios', {
+    userId: 'ana', nombre: 'Ana', apellido: 'Pérez', rol: 'Familiar responsable', fecha_registro: '2025-01-01T10:00:00.000Z',
+  });
+  const registrosAna = [
+    await registro('ana', '2025-03-01'),
+    await registro('ana', '2025-03-02'),
+    await registro('ana', '2025-03-03'),
+  ];
+  const dependientes = [
+    await base.agregar('usuarios', { userId: 'luis_pérez_0427', nombre: 'Luis', apellido: 'Pérez', rol: 'Niño', responsable: 'ana', codigo_acceso: '0427', fecha_registro: '2025-01-02T10:00:00.000Z' }),
+    await base.agregar('usuarios', { userId: 'rosa_pérez_1234', nombre: 'Rosa', apellido: 'Pérez', rol: 'Adulto mayor', responsable: 'ana', codigo_acceso: '1234', fecha_registro: '2025-01-02T10:00:00.000Z' }),
+  ];
+  const registrosDependientes = [await registro('luis_pérez_0427', '2025-03-01'), await registro('rosa_pérez_1234', '2025-03-01')];
+  const beto = await base.agregar('usuarios', { userId: 'beto', nombre: 'Beto', apellido: 'Gil', rol: 'Niño', fecha_registro: '2025-01-03T10:00:00.000Z' });
+  const registroBeto = await registro('beto', '2025-03-01');
+  const eliminados: string[] = [];
+  const almacen = cambiar(base, {
+    eliminar: async (c, id) => {
+      await base.eliminar(c, id);
+      eliminados.push(`${c}/${id}`);
+    },
+  });
+  return { almacen, eliminados, ids: { ana, registrosAna, dependientes, registrosDependientes, beto, registroBeto } };
+}
+
+/** The same store with some operations swapped (the adapter is a class: spreading it loses its methods). */
+function cambiar(base: Almacen, cambios: Partial<Almacen>): Almacen {
+  return {
+    consultar: (c, q) => base.consultar(c, q),
+    agregar: (c, d) => base.agregar(c, d),
+    actualizar: (c, id, campos) => base.actualizar(c, id, campos),
+    eliminar: (c, id) => base.eliminar(c, id),
+    lote: () => base.lote(),
+    nuevoId: (c) => base.nuevoId(c),
+    ...cambios,
+  };
+}
+
+async function idsGuardados(a: Almacen) {
+  const [usuarios, registros] = await Promise.all([a.consultar('usuarios'), a.consultar('registros')]);
+  return { usuarios: usuarios.map((d) => d.id).sort(), registros: registros.map((d) => d.id).sort() };
+}
+
+const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
+
+describe('PantallaPerfilUsuario: datos', () => {
+  it('carga la cuenta: usuario, rol y los campos con nombre y apellido', async () => {
+    const { almacen } = await familia();
+    await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
+    expect(await screen.findByLabelText('Nombre')).toHaveProperty('value', 'Ana');
+    expect(screen.getByLabelText('Apellido')).toHaveProperty('value', 'Pérez');
+    expect(screen.getByText('ana')).toBeTruthy();
+    expect(screen.getByText('Rol: Familiar responsable')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Datos personales' })).toBeTruthy();
+    expect(screen.getByText('⚠️ Al eliminar tu cuenta se perderán todos tus datos permanentemente.')).toBeTruthy();
+  });
+
+  it('sin usuario conectado cede el lugar a la pantalla de ingreso', async () => {
+    const m = await montar(<PantallaPerfilUsuario />, { preferencias: {} });
+    await act(async () => undefined);
+    expect(screen.queryByText('Mi perfil')).toBeNull();
+    expect(m.almacen.llamadas).toEqual([]);
+  });
+
+  it('guarda nombre y apellido recortados, deja lo demás y los campos como se escribieron', async () => {
+    const { almacen, ids } = await familia();
+    const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
+    const nombre = await screen.findByLabelText('Nombre');
+    await userEvent.clear(nombre);
+    await userEvent.type(nombre, '  Ana María  ');
+    await userEvent.clear(screen.getByLabelText('Apellido'));
+    await userEvent.type(screen.getByLabelText('Apellido'), ' Gómez');
+    await userEvent.click(boton('Guardar cambios'));
+    await waitFor(() => expect(m.mensajes.at(-1)).toEqual({ texto: '✅ Perfil actualizado correctamente', color: 'verde', duracionMs: 3000 }));
+    const [doc] = (await almacen.consultar('usuarios')).filter((d) => d.id === ids.ana);
+    expect(doc.datos()).toEqual({
+      userId: 'ana', nombre: 'Ana María', apellido: 'Gómez', rol: 'Familiar responsable', fecha_registro: '2025-01-01T10:00:00.000Z',
+    });
+    expect(screen.getByLabelText('Nombre')).toHaveProperty('value', '  Ana María  ');
+    expect(screen.getByText('ana')).toBeTruthy();
+    expect(m.claves.get('userId')).toBe('"ana"');
+    expect(boton('Guardar cambios')).toHaveProperty('disabled', false);
+  });
+
+  it.each([
+    ['nombre', 'Nombre'],
+    ['apellido', 'Apellido'],
+  ])('con el %s en blanco avisa en naranja y no escribe', async (_campo, etiqueta) => {
+    const { almacen } = await familia();
+    const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
+    await userEvent.clear(await screen.findByLabelText(etiqueta));
+    await userEvent.type(screen.getByLabelText(etiqueta), '   ');
+    await userEvent.click(boton('Guardar cambios'));
+    expect(m.mensajes).toEqual([{ texto: '⚠️ Nombre y apellido no pueden estar vacíos', color: 'naranja', duracionMs: 3000 }]);
+    expect(m.almacen.llamadas.filter((l) => l.operacion === 'actualizar')).toEqual([]);
+  });
+
+  it('mientras guarda ambos botones quedan deshabilitados; si falla, barra roja y se rehabilitan', async () => {
+    const { almacen } = await familia();
+    let fallar!: (e: Error) => void;
+    const retenido = cambiar(almacen, { actualizar: () => new Promise((_r, rechazar) => (fallar = rechazar)) });
+    const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen: retenido });
+    await screen.findByLabelText('Nombre');
+    await userEvent.click(boton('Guardar cambios'));
+    expect(boton('Guardar cambios')).toHaveProperty('disabled', true);
+    expect(boton('Guardar cambios').textContent).toBe('');
+    expect(boton('Eliminar cuenta')).toHaveProperty('disabled', true);
+    await act(async () => fallar(new Error('[permission-denied] Sin permiso')));
+    expect(m.mensajes.at(-1)).toEqual({ texto: '❌ Error al actualizar: Error: [permission-denied] Sin permiso', color: 'rojo', duracionMs: 3000 });
+    expect(boton('Guardar cambios')).toHaveProperty('disabled', false);
+    expect(boton('Eliminar cuenta')).toHaveProperty('disabled', false);
+  });
+
+  it('sin documento de la cuenta los campos quedan vacíos y guardar falla con el error del almacén', async () => {
+    const m = await montar(<PantallaPerfilUsuario />, { preferencias: { userId: 'fantasma' } });
+    expect(await screen.findByLabelText('Nombre')).toHaveProperty('value', '');
+    expect(screen.getByText('Rol:')).toBeTruthy();
+    await userEvent.type(screen.getByLabelText('Nombre'), 'Ana');
+    await userEvent.type(screen.getByLabelText('Apellido'), 'Pérez');
+    await userEvent.click(boton('Guardar cambios'));
+    await waitFor(() => expect(m.mensajes.at(-1)?.texto).toMatch(/^❌ Error al actualizar: Error: No document to update/));
+    expect(m.mensajes.at(-1)?.color).toBe('rojo');
+  });
+
+  it('si la carga falla lo deja en la consola y muestra el formulario vacío', async () => {
+    const { almacen } = await familia();
+    const consola = capturarLineas();
+    await montar(<PantallaPerfilUsuario />, {
+      preferencias: PREFS,
+      almacen: cambiar(almacen, { consultar: async () => Promise.reject(new Error('[unavailable] Sin conexión')) }),
+    });
+    expect(await screen.findByLabelText('Nombre')).toHaveProperty('value', '');
+    consola.parar();
+    expect(consola.lineas).toEqual(['Error al cargar perfil: Error: [unavailable] Sin conexión']);
+  });
+});
+
+describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
+  it('el diálogo dice lo que se pierde; cancelar no borra nada y deja los botones activos', async () => {
+    const { almacen, eliminados } = await familia();
+    const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
+    await screen.findByLabelText('Nombre');
+    await userEvent.click(boton('Eliminar cuenta'));
+    const dialogo = await screen.findByRole('dialog', { name: '⚠️ Eliminar cuenta' });
+    expect(within(dialogo).getByText('¿Estás seguro de que quieres eliminar tu cuenta?')).toBeTruthy();
+    expect(within(dialogo).getByText('Esta acción es irreversible. Se eliminarán todos tus datos:')).toBeTruthy();
+    expect(within(dialogo).getByText(/• Tu perfil de usuario/).textContent).toBe(
+      '• Tu perfil de usuario\n• Todos tus registros diarios\n• Tu racha y estadísticas',
+    );
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(eliminados).toEqual([]);
+    expect(m.almacen.llamadas.filter((l) => l.operacion !== 'consultar')).toEqual([]);
+    expect(boton('Eliminar cuenta')).toHaveProperty('disabled', false);
+    expect(boton('Guardar cambios')).toHaveProperty('disabled', false);
+    expect(m.claves.get('userId')).toBe('"ana"');
+  });
+
+  it('borra registros, la propia cuenta y las de los dependientes, en ese orden, y vuelve al ingreso', async () => {
+    const { almacen, eliminados, ids } = await familia();
+    const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
+    await screen.findByLabelText('Nombre');
+    await userEvent.click(boton('Eliminar cuenta'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(m.mensajes.at(-1)).toEqual({ texto: '✅ Cuenta eliminada correctamente', color: 'verde', duracionMs: 3000 }));
+    expect(eliminados).toEqual([
+      ...[...ids.registrosAna].sort().map((id) => `registros/${id}`),
+      `usuarios/${ids.ana}`,
+      ...[...ids.dependientes].sort().map((id) => `usuarios/${id}`),
+    ]);
+    expect(await idsGuardados(almacen)).toEqual({
+      usuarios: [ids.beto],
+      registros: [...ids.registrosDependientes, ids.registroBeto].sort(),
+    });
+    // Only the sign-in goes; the reminder prompt and the theme stay.
+    expect([...m.claves.keys()].sort()).toEqual(['darkMode', 'notif_prompt_mostrado']);
+    expect(profundidadPila()).toBe(1);
+    expect(screen.queryByText('Mi perfil')).toBeNull();
+  });
+
+  // The cascade's deletions: 3 records, the own account (4th), the two dependents (5th, 6th).
+  it.each([1, 2, 4, 5, 6])('si falla la eliminación n.º %i: barra roja, lo borrado sigue borrado, lo demás queda y sigue conectado', async (k) => {
+    const { almacen, eliminados, ids } = await familia();
+    const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
+    await screen.findByLabelText('Nombre');
+    m.almacen.fallarEn('eliminar', k);
+    await userEvent.click(boton('Eliminar cuenta'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(m.mensajes.at(-1)).toEqual({
+      texto: '❌ Error al eliminar cuenta: Error: [unavailable] Servicio no disponible', color: 'rojo', duracionMs: 3000,
+    }));
+    const orden = [
+      ...[...ids.registrosAna].sort().map((id) => `registros/${id}`),
+      `usuarios/${ids.ana}`,
+      ...[...ids.dependientes].sort().map((id) => `usuarios/${id}`),
+    ];
+    expect(eliminados).toEqual(orden.slice(0, k - 1));
+    const quedan = await idsGuardados(almacen);
+    const todos = {
+      usuarios: [ids.ana, ...ids.dependientes, ids.beto],
+      registros: [...ids.registrosAna, ...ids.registrosDependientes, ids.registroBeto],
+    };
+    const borrado = (c: string, id: string) => orden.slice(0, k - 1).includes(`${c}/${id}`);
+    expect(quedan).toEqual({
+      usuarios: todos.usuarios.filter((id) => !borrado('usuarios', id)).sort(),
+      registros: todos.registros.filter((id) => !borrado('registros', id)).sort(),
+    });
+    expect(m.claves.get('userId')).toBe('"ana"');
+    expect(m.claves.get('modo_facil_activo')).toBe('"true"');
+    expect(screen.getByText('Mi perfil')).toBeTruthy();
+    expect(boton('Eliminar cuenta')).toHaveProperty('disabled', false);
+    expect(boton('Guardar cambios')).toHaveProperty('disabled', false);
+  });
+});
