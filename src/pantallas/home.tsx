@@ -1,4 +1,307 @@
-// Placeholder until this screen lands.
+// The participant's main screen: greeting, streak, and the way to every other screen.
+import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
+import PersonIcon from '@mui/icons-material/Person';
+import LogoutIcon from '@mui/icons-material/Logout';
+import SchoolIcon from '@mui/icons-material/School';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import { almacen, Excepcion } from '../datos/almacen';
+import { PREF_NOTIF_PROMPT_MOSTRADO, PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferencias';
+import { useNavegacion } from '../navegacion/pila';
+import { mostrarDialogo } from '../ui/dialogos';
+import { depurar } from '../plataforma/consola';
+import { ServicioRacha } from '../racha';
+import { ServicioIconoDinamico } from '../icono_dinamico';
+import { ServicioNotificaciones } from '../notificaciones';
+import { PantallaLogin } from './login';
+import { PantallaRegistro } from './registro';
+
+// Screens a participant opens now and then: their code is fetched when first opened.
+const PantallaFamiliarResponsable = lazy(() =>
+  import('./familiar_responsable').then((m) => ({ default: m.PantallaFamiliarResponsable })),
+);
+const PantallaPerfilUsuario = lazy(() => import('./perfil_usuario').then((m) => ({ default: m.PantallaPerfilUsuario })));
+const PantallaPanelProfesor = lazy(() => import('./panel_profesor').then((m) => ({ default: m.PantallaPanelProfesor })));
+const PantallaEstadisticas = lazy(() => import('./estadisticas').then((m) => ({ default: m.PantallaEstadisticas })));
+
+export const IMAGEN_SALUDO = 'assets/icon/saludo.png';
+
+/** The greeting's emoji by the hour of the local clock. */
+export function _obtenerEmojiSaludo(fecha: Date): string {
+  const hora = fecha.getHours();
+  if (hora >= 6 && hora < 12) return '🌅';
+  if (hora >= 12 && hora < 18) return '☀️';
+  if (hora >= 18) return '🌙';
+  return '🌃';
+}
+
+/** The greeting line by the hour of the local clock. */
+export function _obtenerSaludo(fecha: Date): string {
+  const hora = fecha.getHours();
+  if (hora >= 6 && hora < 12) return '🌅 ¡Buenos días!';
+  if (hora >= 12 && hora < 18) return '☀️ ¡Buenas tardes! Sigue cuidándote';
+  if (hora >= 18) return '🌙 ¡Buenas noches! ¿Ya registraste tu suplemento?';
+  return '🌃 Yo ya estoy descansando...';
+}
+
+/** "1 día seguidos", otherwise "{n} días seguidos". */
+export function textoRacha(racha: number): string {
+  return `${racha} día${racha === 1 ? '' : 's'} seguidos`;
+}
+
+const ROL_CON_FAMILIARES = 'Familiar responsable';
+
 export function PantallaHome() {
-  return <main>PantallaHome</main>;
+  const nav = useNavegacion();
+  const [nombreUsuario, setNombreUsuario] = useState('');
+  const [rol, setRol] = useState('');
+  const [racha, setRacha] = useState(0);
+  const [cargando, setCargando] = useState(true);
+  const rolActual = useRef('');
+
+  const _revisarYPedirPermisoNotificaciones = useCallback(async () => {
+    if (await ServicioNotificaciones.tienePermisoConcedido()) return;
+    if ((await preferencias().leerBooleano(PREF_NOTIF_PROMPT_MOSTRADO)) === true) return;
+    if (!nav.sigueMostrada()) return;
+    const permitir = await mostrarDialogo<boolean>(
+      ({ cerrar, idTitulo }) => <DialogoRecordatorios idTitulo={idTitulo} cerrar={cerrar} />,
+      { alDescartar: false, descartable: false },
+    );
+    await preferencias().escribirBooleano(PREF_NOTIF_PROMPT_MOSTRADO, true);
+    if (permitir && (await ServicioNotificaciones.solicitarPermiso())) {
+      await ServicioNotificaciones.programarRecordatorioDiario();
+    }
+  }, [nav]);
+
+  /**
+   * Loads name, role and streak and answers whether the screen was updated.
+   * Failures are thrown: the first load and the reload report them differently.
+   */
+  const cargar = useCallback(async (): Promise<boolean> => {
+    const nombre = await usuarioConectado();
+    if (!nav.sigueMostrada()) return false;
+    setNombreUsuario(nombre);
+    if (!nombre) {
+      nav.reemplazar(<PantallaLogin />);
+      return false;
+    }
+    const cuentas = await almacen().consultar('usuarios', { donde: [{ campo: 'userId', valor: nombre }] });
+    if (cuentas.length > 0) {
+      const valor = cuentas[0].datos().rol ?? '';
+      if (typeof valor !== 'string') throw new Excepcion(`El campo "rol" no es un texto: ${String(valor)}`);
+      rolActual.current = valor;
+    }
+    const nuevaRacha = await ServicioRacha.obtenerRacha(nombre);
+    await ServicioIconoDinamico.actualizarSegunRacha(nuevaRacha);
+    if (!nav.sigueMostrada()) return false;
+    setRol(rolActual.current);
+    setRacha(nuevaRacha);
+    setCargando(false);
+    return true;
+  }, [nav]);
+
+  const _cargarUsuarioYRacha = useCallback(async () => {
+    try {
+      if (await cargar()) void avisoSinFallos(_revisarYPedirPermisoNotificaciones);
+    } catch (error) {
+      depurar(`Error al cargar racha: ${String(error)}`);
+      if (nav.sigueMostrada()) {
+        setRol(rolActual.current);
+        setRacha(0);
+        setCargando(false);
+      }
+    }
+  }, [cargar, nav, _revisarYPedirPermisoNotificaciones]);
+
+  const cargaIniciada = useRef(false);
+  useEffect(() => {
+    if (cargaIniciada.current) return;
+    cargaIniciada.current = true;
+    void _cargarUsuarioYRacha();
+  }, [_cargarUsuarioYRacha]);
+
+  const registrarMiDia = async () => {
+    await nav.abrir(<PantallaRegistro />);
+    if (!nav.sigueMostrada()) return;
+    try {
+      // A failed reload keeps the streak already on screen rather than showing a false 0.
+      if (await cargar()) void avisoSinFallos(_revisarYPedirPermisoNotificaciones);
+    } catch (error) {
+      depurar(`Error al recargar racha: ${String(error)}`);
+    }
+  };
+
+  const _cerrarSesion = async () => {
+    try {
+      await preferencias().quitar(PREF_USER_ID);
+    } catch (error) {
+      depurar(`Error al cerrar sesión: ${String(error)}`);
+      return;
+    }
+    if (nav.sigueMostrada()) nav.reemplazar(<PantallaLogin />);
+  };
+
+  const ahora = new Date();
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          <Typography component="h1" variant="h6" sx={{ flexGrow: 1, fontWeight: 700 }}>
+            Gremora
+          </Typography>
+          {rol === ROL_CON_FAMILIARES && (
+            <BotonIcono titulo="Gestionar familiares" alPulsar={() => void nav.abrir(<PantallaFamiliarResponsable />)}>
+              <FamilyRestroomIcon />
+            </BotonIcono>
+          )}
+          <BotonIcono titulo="Mi perfil" alPulsar={() => void nav.abrir(<PantallaPerfilUsuario />)}>
+            <PersonIcon />
+          </BotonIcono>
+          <BotonIcono titulo="Cerrar sesión" alPulsar={() => void _cerrarSesion()}>
+            <LogoutIcon />
+          </BotonIcono>
+          <BotonIcono titulo="Panel del profesor" alPulsar={() => void nav.abrir(<PantallaPanelProfesor />)}>
+            <SchoolIcon />
+          </BotonIcono>
+        </Toolbar>
+      </AppBar>
+
+      <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+        <Card sx={{ bgcolor: '#2E7D32', color: '#FFFFFF' }}>
+          <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <ImagenSaludo />
+            <Box sx={{ minWidth: 0, flex: 1 }}>
+              <Typography component="h2" variant="h6" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+                {_obtenerEmojiSaludo(ahora)} ¡Hola, <bdi>{nombreUsuario}</bdi>!
+              </Typography>
+              <Typography>{_obtenerSaludo(ahora)}</Typography>
+              {rol !== '' && (
+                <Typography sx={{ overflowWrap: 'anywhere' }}>
+                  Rol: <bdi>{rol}</bdi>
+                </Typography>
+              )}
+            </Box>
+          </CardContent>
+        </Card>
+
+        <Card>
+          <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <Typography sx={{ fontSize: 48, lineHeight: 1 }} aria-hidden>
+              🔥
+            </Typography>
+            <Box>
+              {cargando ? (
+                <CircularProgress size={28} aria-label="Cargando racha" />
+              ) : (
+                <Typography variant="h5" component="p" sx={{ fontWeight: 700 }}>
+                  {textoRacha(racha)}
+                </Typography>
+              )}
+              <Typography color="text.secondary">¡Sigue así!</Typography>
+            </Box>
+          </CardContent>
+        </Card>
+
+        <Button
+          variant="contained"
+          size="large"
+          fullWidth
+          startIcon={<EditNoteIcon />}
+          onClick={() => void registrarMiDia()}
+          sx={{ minHeight: 48 }}
+        >
+          Registrar mi día
+        </Button>
+        <Button
+          variant="outlined"
+          size="large"
+          fullWidth
+          startIcon={<BarChartIcon />}
+          onClick={() => void nav.abrir(<PantallaEstadisticas />)}
+          sx={{ minHeight: 48 }}
+        >
+          Ver mis estadísticas
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The prompt runs detached from the load; nothing it meets may go unheard. */
+async function avisoSinFallos(aviso: () => Promise<void>): Promise<void> {
+  try {
+    await aviso();
+  } catch (error) {
+    depurar(`⚠️ No se pudo mostrar el aviso de recordatorios: ${String(error)}`);
+  }
+}
+
+function BotonIcono({ titulo, alPulsar, children }: { titulo: string; alPulsar: () => void; children: ReactNode }) {
+  return (
+    <Tooltip title={titulo}>
+      <IconButton color="inherit" aria-label={titulo} onClick={alPulsar} sx={{ width: 48, height: 48 }}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function ImagenSaludo() {
+  const [fallo, setFallo] = useState(false);
+  if (fallo) {
+    return (
+      <Box aria-hidden sx={{ width: 48, height: 48, flexShrink: 0, fontSize: 40, lineHeight: '48px', textAlign: 'center' }}>
+        🥦
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={IMAGEN_SALUDO}
+      alt=""
+      width={48}
+      height={48}
+      onError={() => setFallo(true)}
+      sx={{ flexShrink: 0, width: 48, height: 48 }}
+    />
+  );
+}
+
+const TEXTO_RECORDATORIOS =
+  'Para avisarte todos los días a las 8:00 a.m. que registres tu consumo, Gremora necesita permiso para enviarte notificaciones. ¿Lo activamos?';
+
+function DialogoRecordatorios({ idTitulo, cerrar }: { idTitulo: string; cerrar: (permitir: boolean) => void }) {
+  return (
+    <>
+      <DialogTitle id={idTitulo}>🔔 Activa tus recordatorios</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{TEXTO_RECORDATORIOS}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => cerrar(false)}>Ahora no</Button>
+        <Button variant="contained" color="primary" onClick={() => cerrar(true)}>
+          Permitir
+        </Button>
+      </DialogActions>
+    </>
+  );
 }

@@ -1,4 +1,228 @@
-// Placeholder until this screen lands.
+// The door of the app: sign in by user name, or register a new participant.
+// A device that already has a user name saved goes straight on to the home screen.
+import { lazy, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { Box, Button, CircularProgress, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
+import PersonIcon from '@mui/icons-material/Person';
+import { almacen } from '../datos/almacen';
+import { PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferencias';
+import { textoInstanteUtc } from '../datos/fechas';
+import type { Rol, Usuario } from '../datos/documentos';
+import { useNavegacion } from '../navegacion/pila';
+import { _mostrarSnackbar } from '../ui/mensajes';
+import { PantallaHome } from './home';
+
+// Easy mode is for dependents only; everyone else should not pay for its code at start-up.
+const PantallaModoFacil = lazy(() => import('./modo_facil').then((m) => ({ default: m.PantallaModoFacil })));
+
+export const OPCIONES_ROL: readonly { etiqueta: string; valor: Rol }[] = [
+  { etiqueta: '🧒 Niño', valor: 'Niño' },
+  { etiqueta: '👴 Adulto mayor', valor: 'Adulto mayor' },
+  { etiqueta: '👨👩👧 Familiar responsable', valor: 'Familiar responsable' },
+];
+
 export function PantallaLogin() {
-  return <main>PantallaLogin</main>;
+  const nav = useNavegacion();
+  const [userId, setUserId] = useState('');
+  const [nombre, setNombre] = useState('');
+  const [apellido, setApellido] = useState('');
+  const [rol, setRol] = useState<Rol>('Niño');
+  const [ocupado, setOcupado] = useState(false);
+  const [modoRegistro, setModoRegistro] = useState(false);
+  // The busy state as of now, not as of the last draw: two quick presses must not both go through.
+  const ocupadoAhora = useRef(false);
+  const sesionVerificada = useRef(false);
+
+  const ponerOcupado = (valor: boolean) => {
+    ocupadoAhora.current = valor;
+    setOcupado(valor);
+  };
+
+  useEffect(() => {
+    if (sesionVerificada.current) return;
+    sesionVerificada.current = true;
+    const _verificarSesion = async () => {
+      try {
+        const guardado = await usuarioConectado();
+        if (guardado && nav.sigueMostrada()) nav.reemplazar(<PantallaHome />);
+      } catch {
+        // Unreadable preferences: stay on the form, as a device signed out would.
+      }
+    };
+    void _verificarSesion();
+  }, [nav]);
+
+  const _iniciarSesion = async () => {
+    const nombreUsuario = userId.trim();
+    if (!nombreUsuario) {
+      _mostrarSnackbar('⚠️ Escribe tu nombre de userId', 'naranja');
+      return;
+    }
+    ponerOcupado(true);
+    try {
+      const encontrados = await almacen().consultar('usuarios', { donde: [{ campo: 'userId', valor: nombreUsuario }] });
+      if (encontrados.length > 0) {
+        await preferencias().escribirTexto(PREF_USER_ID, nombreUsuario);
+        if (nav.sigueMostrada()) {
+          _mostrarSnackbar(`✅ Bienvenido de vuelta, ${nombreUsuario}`, 'verde');
+          nav.reemplazar(<PantallaHome />);
+        }
+      } else if (nav.sigueMostrada()) {
+        // The typed name stays: the participant only adds the rest of the form.
+        setModoRegistro(true);
+        ponerOcupado(false);
+        _mostrarSnackbar('⚠️ Usuario no encontrado. Completa el registro.', 'naranja');
+      }
+    } catch (error) {
+      if (nav.sigueMostrada()) _mostrarSnackbar(`❌ Error: ${String(error)}`, 'rojo');
+    } finally {
+      if (nav.sigueMostrada()) ponerOcupado(false);
+    }
+  };
+
+  const _registrarUsuario = async () => {
+    const nombreUsuario = userId.trim();
+    const nombreLimpio = nombre.trim();
+    const apellidoLimpio = apellido.trim();
+    if (!nombreUsuario || !nombreLimpio || !apellidoLimpio) {
+      _mostrarSnackbar('⚠️ Todos los campos son obligatorios', 'naranja');
+      return;
+    }
+    ponerOcupado(true);
+    try {
+      const existentes = await almacen().consultar('usuarios', { donde: [{ campo: 'userId', valor: nombreUsuario }] });
+      if (existentes.length > 0) {
+        if (nav.sigueMostrada()) _mostrarSnackbar('⚠️ Este nombre de userId ya está en uso. Elige otro.', 'naranja');
+        return;
+      }
+      const usuario: Usuario = {
+        userId: nombreUsuario,
+        nombre: nombreLimpio,
+        apellido: apellidoLimpio,
+        rol,
+        fecha_registro: textoInstanteUtc(new Date()),
+      };
+      await almacen().agregar('usuarios', { ...usuario });
+      await preferencias().escribirTexto(PREF_USER_ID, nombreUsuario);
+      if (nav.sigueMostrada()) {
+        _mostrarSnackbar(`✅ Usuario "${nombreUsuario}" registrado correctamente`, 'verde');
+        nav.reemplazar(<PantallaHome />);
+      }
+    } catch (error) {
+      if (nav.sigueMostrada()) _mostrarSnackbar(`❌ Error al registrar: ${String(error)}`, 'rojo');
+    } finally {
+      if (nav.sigueMostrada()) ponerOcupado(false);
+    }
+  };
+
+  const accionPrincipal = () => {
+    if (ocupadoAhora.current) return;
+    void (modoRegistro ? _registrarUsuario() : _iniciarSesion());
+  };
+
+  const alPulsarTecla = (evento: KeyboardEvent<HTMLDivElement>) => {
+    if (evento.key !== 'Enter' || evento.nativeEvent.isComposing) return;
+    evento.preventDefault();
+    accionPrincipal();
+  };
+
+  const cambiarModo = () => {
+    const registro = !modoRegistro;
+    setModoRegistro(registro);
+    if (!registro) {
+      setNombre('');
+      setApellido('');
+    }
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{ flex: 1, overflowY: 'auto', px: 3, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
+    >
+      <Box sx={{ textAlign: 'center' }}>
+        <HealthAndSafetyIcon color="primary" sx={{ fontSize: 96 }} aria-hidden />
+        <Typography component="h1" variant="h4" sx={{ fontWeight: 700 }}>
+          {modoRegistro ? 'Registro de userId' : 'Gremora'}
+        </Typography>
+        <Typography color="text.secondary" sx={{ mt: 1 }}>
+          {modoRegistro ? 'Crea tu cuenta para empezar' : 'Ingresa tu nombre de userId'}
+        </Typography>
+      </Box>
+
+      <TextField
+        label="Nombre de userId *"
+        value={userId}
+        onChange={(e) => setUserId(e.target.value)}
+        onKeyDown={alPulsarTecla}
+        autoComplete="username"
+        autoCapitalize="none"
+        slotProps={{
+          htmlInput: { 'aria-required': true, enterKeyHint: modoRegistro ? 'done' : 'go', spellCheck: false },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PersonIcon aria-hidden />
+              </InputAdornment>
+            ),
+          },
+        }}
+        fullWidth
+      />
+
+      {modoRegistro && (
+        <>
+          <TextField
+            label="Nombre *"
+            value={nombre}
+            onChange={(e) => setNombre(e.target.value)}
+            autoComplete="given-name"
+            slotProps={{ htmlInput: { 'aria-required': true } }}
+            fullWidth
+          />
+          <TextField
+            label="Apellido *"
+            value={apellido}
+            onChange={(e) => setApellido(e.target.value)}
+            autoComplete="family-name"
+            slotProps={{ htmlInput: { 'aria-required': true } }}
+            fullWidth
+          />
+          <TextField
+            select
+            label="Rol *"
+            value={rol}
+            onChange={(e) => setRol(e.target.value as Rol)}
+            // Kept inside the page's main region, where assistive technology expects the form's parts.
+            slotProps={{ select: { MenuProps: { disablePortal: true } } }}
+            fullWidth
+          >
+            {OPCIONES_ROL.map((opcion) => (
+              <MenuItem key={opcion.valor} value={opcion.valor}>
+                {opcion.etiqueta}
+              </MenuItem>
+            ))}
+          </TextField>
+        </>
+      )}
+
+      <Button variant="contained" size="large" fullWidth disabled={ocupado} onClick={accionPrincipal} sx={{ minHeight: 48 }}>
+        {ocupado ? (
+          <CircularProgress size={24} color="inherit" aria-label={modoRegistro ? 'Registrando' : 'Entrando'} />
+        ) : modoRegistro ? (
+          'Registrar'
+        ) : (
+          'Entrar'
+        )}
+      </Button>
+
+      <Button variant="text" onClick={() => void nav.abrir(<PantallaModoFacil />)} sx={{ minHeight: 48 }}>
+        ♿ Modo fácil (para adultos mayores)
+      </Button>
+
+      <Button variant="text" onClick={cambiarModo} sx={{ minHeight: 48 }}>
+        {modoRegistro ? '¿Ya tienes cuenta? Inicia sesión' : '¿No tienes cuenta? Regístrate'}
+      </Button>
+    </Box>
+  );
 }

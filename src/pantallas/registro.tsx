@@ -1,4 +1,200 @@
-// Placeholder until this screen lands.
+// The daily questionnaire: three answers on the four-face scale, at most one record a day.
+import { useId, useRef, useState } from 'react';
+import { AppBar, Box, Button, Card, CardContent, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { almacen, MARCA_SERVIDOR } from '../datos/almacen';
+import { usuarioConectado } from '../datos/preferencias';
+import { textoDia } from '../datos/fechas';
+import type { Registro } from '../datos/documentos';
+import { useNavegacion } from '../navegacion/pila';
+import { mostrarMensaje } from '../ui/mensajes';
+import { PantallaSplash } from './splash_screen';
+
+/** The answer scale, left to right. The names are what a screen reader says for each face. */
+export const ESCALA: readonly { emoji: string; valor: number; nombre: string }[] = [
+  { emoji: '😢', valor: 1, nombre: 'Muy triste' },
+  { emoji: '😐', valor: 2, nombre: 'Regular' },
+  { emoji: '😊', valor: 3, nombre: 'Contento' },
+  { emoji: '😄', valor: 4, nombre: 'Muy contento' },
+];
+
+type Respuesta = number | null;
+
 export function PantallaRegistro() {
-  return <main>PantallaRegistro</main>;
+  const nav = useNavegacion();
+  const [comoSeSiente, setComoSeSiente] = useState<Respuesta>(null);
+  const [leAgradoElSabor, setLeAgradoElSabor] = useState<Respuesta>(null);
+  const [loConsumiriaOtraVez, setLoConsumiriaOtraVez] = useState<Respuesta>(null);
+  const [ocupado, setOcupado] = useState(false);
+  // Checked before anything is awaited, so a double press cannot start two saves.
+  const guardando = useRef(false);
+
+  const completo = comoSeSiente !== null && leAgradoElSabor !== null && loConsumiriaOtraVez !== null;
+
+  const _guardarRegistro = async () => {
+    if (guardando.current || comoSeSiente === null || leAgradoElSabor === null || loConsumiriaOtraVez === null) return;
+    guardando.current = true;
+    setOcupado(true);
+    try {
+      const userId = await usuarioConectado();
+      if (!userId) {
+        if (nav.sigueMostrada()) {
+          mostrarMensaje('⚠️ No has iniciado sesión. Ve a la pantalla de inicio.', 'naranja');
+          // Nobody is signed in any more: nothing beneath (a previous participant's home) may stay reachable.
+          nav.limpiarYMostrar(<PantallaSplash />);
+        }
+        return;
+      }
+      const hoy = textoDia(new Date());
+      const deHoy = await almacen().consultar('registros', {
+        donde: [
+          { campo: 'userId', valor: userId },
+          { campo: 'fecha', valor: hoy },
+        ],
+      });
+      if (deHoy.length > 0) {
+        if (nav.sigueMostrada()) mostrarMensaje('⚠️ Ya registraste hoy. Solo puedes registrar una vez al día.', 'naranja');
+        return;
+      }
+      const registro: Registro = {
+        consumio: true,
+        comoSeSiente,
+        leAgradoElSabor,
+        loConsumiriaOtraVez,
+        fecha: hoy,
+        timestamp: MARCA_SERVIDOR,
+        userId,
+      };
+      await almacen().agregar('registros', { ...registro });
+      if (nav.sigueMostrada()) {
+        mostrarMensaje('✅ Registro guardado', 'verde');
+        nav.cerrar();
+      }
+    } catch (error) {
+      if (nav.sigueMostrada()) mostrarMensaje(`❌ Error al guardar: ${String(error)}`, 'rojo');
+    } finally {
+      guardando.current = false;
+      if (nav.sigueMostrada()) setOcupado(false);
+    }
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Tooltip title="Volver">
+            <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()} sx={{ width: 48, height: 48 }}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700 }}>
+            Registro del día
+          </Typography>
+        </Toolbar>
+      </AppBar>
+
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+          Bienestar percibido
+        </Typography>
+        <PreguntaBienestar pregunta="¿Cómo te sientes hoy?" valor={comoSeSiente} alCambiar={setComoSeSiente} />
+        <PreguntaBienestar pregunta="¿Te agradó el sabor?" valor={leAgradoElSabor} alCambiar={setLeAgradoElSabor} />
+        <PreguntaBienestar pregunta="¿Lo consumirías otra vez?" valor={loConsumiriaOtraVez} alCambiar={setLoConsumiriaOtraVez} />
+        <Button
+          variant="contained"
+          size="large"
+          fullWidth
+          disabled={ocupado || !completo}
+          onClick={() => void _guardarRegistro()}
+          sx={{ minHeight: 48 }}
+        >
+          {ocupado ? <CircularProgress size={24} color="inherit" aria-label="Guardando" /> : 'Guardar registro'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** One question: its text and the four faces, of which at most one is chosen. */
+export function PreguntaBienestar({
+  pregunta,
+  valor,
+  alCambiar,
+}: {
+  pregunta: string;
+  valor: Respuesta;
+  alCambiar: (valor: number) => void;
+}) {
+  const idPregunta = useId();
+  return (
+    <Card sx={{ bgcolor: '#FFFFFF', color: 'rgba(0, 0, 0, 0.87)' }}>
+      <CardContent>
+        <Typography id={idPregunta} component="h3" variant="h6" sx={{ mb: 1 }}>
+          {pregunta}
+        </Typography>
+        <Box role="radiogroup" aria-labelledby={idPregunta} sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          {ESCALA.map((opcion) => (
+            <OpcionEmoji
+              key={opcion.valor}
+              grupo={idPregunta}
+              emoji={opcion.emoji}
+              nombre={opcion.nombre}
+              seleccionada={valor === opcion.valor}
+              alTocar={() => alCambiar(opcion.valor)}
+            />
+          ))}
+        </Box>
+      </CardContent>
+    </Card>
+  );
+}
+
+/**
+ * One face. A real radio button underneath gives arrow keys, Space and the screen reader's
+ * "selected" for free; the visible face is its label, so the whole area takes the tap.
+ */
+export function OpcionEmoji({
+  emoji,
+  nombre,
+  grupo,
+  seleccionada,
+  alTocar,
+}: {
+  emoji: string;
+  nombre: string;
+  grupo: string;
+  seleccionada: boolean;
+  alTocar: () => void;
+}) {
+  return (
+    <Box
+      component="label"
+      sx={{
+        position: 'relative',
+        display: 'grid',
+        placeItems: 'center',
+        width: 64,
+        height: 64,
+        borderRadius: '50%',
+        cursor: 'pointer',
+        bgcolor: seleccionada ? '#A5D6A7' : 'transparent',
+        // Not by colour alone: the chosen face also gets a ring.
+        border: '3px solid',
+        borderColor: seleccionada ? '#2E7D32' : 'transparent',
+        '&:has(input:focus-visible)': { outline: '3px solid #1B5E20', outlineOffset: 2 },
+      }}
+    >
+      <input
+        type="radio"
+        name={grupo}
+        aria-label={nombre}
+        checked={seleccionada}
+        onChange={alTocar}
+        style={{ position: 'absolute', opacity: 0, width: 1, height: 1, margin: 0, pointerEvents: 'none' }}
+      />
+      <Box component="span" aria-hidden sx={{ fontSize: 40, lineHeight: 1 }}>
+        {emoji}
+      </Box>
+    </Box>
+  );
 }
