@@ -226,7 +226,7 @@ describe('datos del panel', () => {
     await entrar();
     await screen.findByRole('progressbar', { name: 'Cargando datos' });
     const log = capturarLineas();
-    await userEvent.setup().click(boton('Atrás'));
+    await userEvent.setup().click(boton('Volver'));
     carga.fallar(new Error('sin conexión'));
     await waitFor(() => expect(log.lineas).toContain('Error al cargar panel: Error: sin conexión'));
     log.parar();
@@ -297,7 +297,7 @@ describe('acciones del panel', () => {
     const usuario = userEvent.setup();
     await usuario.click(boton('Generar datos del experimento'));
     const desde = m.almacen.llamadas.length;
-    await usuario.click(boton('Atrás'));
+    await usuario.click(boton('Volver'));
     fin();
     await new Promise((r) => setTimeout(r, 50));
     expect(m.mensajes).toEqual([]);

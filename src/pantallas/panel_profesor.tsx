@@ -87,8 +87,8 @@ export function PantallaPanelProfesor() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <Tooltip title="Atrás">
-            <IconButton edge="start" color="inherit" aria-label="Atrás" onClick={() => nav.cerrar()}>
+          <Tooltip title="Volver">
+            <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()}>
               <ArrowBackIcon />
             </IconButton>
           </Tooltip>
