@@ -51,8 +51,14 @@ function guardar(campos: CamposEscritos, ahoraMicros: number): Record<string, Va
   for (const [nombre, valor] of Object.entries(campos)) {
     if (valor === MARCA_SERVIDOR) salida[nombre] = { micros: ahoraMicros };
     else if (valor instanceof MarcaTiempo) salida[nombre] = { micros: valor.microsegundos };
-    else if (valor === undefined) throw new Error(`Valor no admitido en el campo "${nombre}": undefined`);
-    else salida[nombre] = valor;
+    else if (valor === null || typeof valor === 'string' || typeof valor === 'boolean' || typeof valor === 'number') {
+      salida[nombre] = valor;
+    } else {
+      // Anything else (undefined, a Date, a map…) would be stored as something no reader
+      // can take back, or would fail half-way through a batch: refuse it before writing.
+      const tipo = valor === undefined ? 'undefined' : Object.prototype.toString.call(valor);
+      throw new Error(`Valor no admitido en el campo "${nombre}": ${tipo}`);
+    }
   }
   return salida;
 }
@@ -90,9 +96,12 @@ class AlmacenEmbebido implements Almacen {
       );
     }
     if (consulta.ordenarPorTimestamp) {
-      const micros = (d: DocumentoGuardado) => (d.campos.timestamp as MarcaGuardada).micros;
-      guardados = guardados.filter((d) => esMarca(d.campos.timestamp));
-      guardados.sort((a, b) => micros(a) - micros(b) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+      // As in Firestore: every document that has the field takes part, whatever its value
+      // (a null one too); only those without it are left out.
+      guardados = guardados.filter((d) => Object.prototype.hasOwnProperty.call(d.campos, 'timestamp'));
+      guardados.sort(
+        (a, b) => compararValores(a.campos.timestamp, b.campos.timestamp) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+      );
     }
     if (consulta.limite !== undefined) guardados = guardados.slice(0, consulta.limite);
     return guardados.map(leer);
@@ -141,10 +150,19 @@ class AlmacenEmbebido implements Almacen {
         );
         // One transaction over both collections: all or nothing.
         const tx = this.db.transaction(COLECCIONES, 'readwrite');
-        for (const op of preparadas) {
-          const store = tx.objectStore(op.coleccion);
-          if ('guardado' in op) void store.put(op.guardado);
-          else void store.delete(op.id);
+        try {
+          for (const op of preparadas) {
+            const store = tx.objectStore(op.coleccion);
+            // A failed request aborts the transaction; its own rejection is reported by tx.done.
+            const peticion = 'guardado' in op ? store.put(op.guardado) : store.delete(op.id);
+            peticion.catch(() => undefined);
+          }
+        } catch (error) {
+          // A request refused on the spot (a bad key) would otherwise let the transaction
+          // commit the operations queued before it.
+          tx.abort();
+          await tx.done.catch(() => undefined);
+          throw error;
         }
         await tx.done;
       },
@@ -156,6 +174,12 @@ class AlmacenEmbebido implements Almacen {
   }
 }
 
-function esMarca(valor: ValorGuardado | undefined): valor is MarcaGuardada {
-  return valor !== null && typeof valor === 'object';
+/** Firestore's order of values across types: null, booleans, numbers, timestamps, texts. */
+function compararValores(a: ValorGuardado, b: ValorGuardado): number {
+  const rango = (v: ValorGuardado) =>
+    v === null ? 0 : typeof v === 'boolean' ? 1 : typeof v === 'number' ? 2 : typeof v === 'object' ? 3 : 4;
+  const diferencia = rango(a) - rango(b);
+  if (diferencia !== 0 || a === null || b === null) return diferencia;
+  if (typeof a === 'object' && typeof b === 'object') return a.micros - b.micros;
+  return a < b ? -1 : a > b ? 1 : 0;
 }
