@@ -1,0 +1,267 @@
+// @vitest-environment node
+// What every screen relies on from the store, checked against both adapters: the embedded
+// store always, Cloud Firestore when an emulator is given in FIRESTORE_EMULATOR_HOST.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { abrirAlmacenEmbebido } from './almacen_embebido';
+import { abrirAlmacenFirestore } from './almacen_firestore';
+import { MARCA_SERVIDOR, MarcaTiempo, type Almacen, type Documento, type ValorEscrito } from './almacen';
+import { almacenNuevo } from '../pruebas/montar';
+
+interface Entorno {
+  a: Almacen;
+  /** How far the store's clock may stand from this process's (the emulator is another process). */
+  holguraRelojMs: number;
+}
+
+const ids = (docs: Documento[]) => docs.map((d) => d.id).sort();
+const porId = async (a: Almacen, coleccion: 'usuarios' | 'registros') =>
+  Object.fromEntries((await a.consultar(coleccion)).map((d) => [d.id, { ...d.datos() }]));
+const marca = (micros: number) => MarcaTiempo.desdeMicrosegundos(micros);
+
+const CASOS: [string, (e: Entorno) => Promise<void>][] = [
+  [
+    'la igualdad de texto es exacta y distingue mayúsculas',
+    async ({ a }) => {
+      const ana = await a.agregar('usuarios', { userId: 'ana' });
+      await a.agregar('usuarios', { userId: 'Ana' });
+      await a.agregar('usuarios', { userId: 'ana ' });
+      await a.agregar('usuarios', { nombre: 'ana' });
+      expect(ids(await a.consultar('usuarios', { donde: [{ campo: 'userId', valor: 'ana' }] }))).toEqual([ana]);
+      expect(await a.consultar('usuarios', { donde: [{ campo: 'userId', valor: 'ANA' }] })).toEqual([]);
+    },
+  ],
+  [
+    'dos condiciones deben cumplirse las dos; también sobre booleanos',
+    async ({ a }) => {
+      const hoy = await a.agregar('registros', { userId: 'ana', fecha: '2026-03-10', esDemo: true });
+      await a.agregar('registros', { userId: 'ana', fecha: '2026-03-09', esDemo: true });
+      await a.agregar('registros', { userId: 'eva', fecha: '2026-03-10' });
+      const ambas = await a.consultar('registros', {
+        donde: [
+          { campo: 'userId', valor: 'ana' },
+          { campo: 'fecha', valor: '2026-03-10' },
+        ],
+      });
+      expect(ids(ambas)).toEqual([hoy]);
+      expect(await a.consultar('registros', { donde: [{ campo: 'esDemo', valor: true }] })).toHaveLength(2);
+      // The text "true" is not the boolean true.
+      expect(await a.consultar('registros', { donde: [{ campo: 'esDemo', valor: 'true' }] })).toEqual([]);
+    },
+  ],
+  [
+    'la consulta ordenada va por timestamp ascendente y deja fuera a quien no lo tiene',
+    async ({ a }) => {
+      const tarde = await a.agregar('registros', { userId: 'ana', timestamp: marca(3_000_000) });
+      const temprano = await a.agregar('registros', { userId: 'ana', timestamp: marca(1_000_000) });
+      const medio = await a.agregar('registros', { userId: 'eva', timestamp: marca(2_000_000) });
+      const sinMarca = await a.agregar('registros', { userId: 'ana', fecha: '2026-03-10' });
+      const todos = await a.consultar('registros', { ordenarPorTimestamp: true });
+      expect(todos.map((d) => d.id)).toEqual([temprano, medio, tarde]);
+      const deAna = await a.consultar('registros', { donde: [{ campo: 'userId', valor: 'ana' }], ordenarPorTimestamp: true });
+      expect(deAna.map((d) => d.id)).toEqual([temprano, tarde]);
+      // Without an order the record without timestamp is there.
+      expect(ids(await a.consultar('registros', { donde: [{ campo: 'userId', valor: 'ana' }] }))).toContain(sinMarca);
+    },
+  ],
+  [
+    'un timestamp guardado como null sí entra en la consulta ordenada, antes que los demás',
+    async ({ a }) => {
+      const conMarca = await a.agregar('registros', { timestamp: marca(1) });
+      const nulo = await a.agregar('registros', { timestamp: null });
+      expect((await a.consultar('registros', { ordenarPorTimestamp: true })).map((d) => d.id)).toEqual([nulo, conMarca]);
+    },
+  ],
+  [
+    'el límite corta el resultado',
+    async ({ a }) => {
+      for (let i = 0; i < 5; i++) await a.agregar('usuarios', { esDemo: true, userId: `demo${i}` });
+      await a.agregar('usuarios', { userId: 'real' });
+      expect(await a.consultar('usuarios', { donde: [{ campo: 'esDemo', valor: true }], limite: 3 })).toHaveLength(3);
+      expect(await a.consultar('usuarios', { donde: [{ campo: 'esDemo', valor: true }], limite: 400 })).toHaveLength(5);
+    },
+  ],
+  [
+    'agregar guarda el mapa completo y responde un id de 20 caracteres [A-Za-z0-9]',
+    async ({ a }) => {
+      const campos = { userId: 'ana', consumio: true, comoSeSiente: 4, fecha: '2026-03-10', vacio: null };
+      const id = await a.agregar('registros', campos);
+      expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+      expect(await porId(a, 'registros')).toEqual({ [id]: campos });
+    },
+  ],
+  [
+    'actualizar cambia solo los campos nombrados',
+    async ({ a }) => {
+      const id = await a.agregar('usuarios', { userId: 'ana', nombre: 'Ana', apellido: 'Pérez', rol: 'Niño' });
+      await a.actualizar('usuarios', id, { nombre: 'Ana María', apellido: 'Gómez' });
+      expect(await porId(a, 'usuarios')).toEqual({ [id]: { userId: 'ana', nombre: 'Ana María', apellido: 'Gómez', rol: 'Niño' } });
+    },
+  ],
+  [
+    'actualizar un documento que no existe falla y no lo crea',
+    async ({ a }) => {
+      await expect(a.actualizar('usuarios', a.nuevoId('usuarios'), { nombre: 'X' })).rejects.toThrow();
+      expect(await a.consultar('usuarios')).toEqual([]);
+    },
+  ],
+  [
+    'eliminar borra ese documento y no otro',
+    async ({ a }) => {
+      const uno = await a.agregar('registros', { userId: 'ana' });
+      const otro = await a.agregar('registros', { userId: 'ana' });
+      await a.eliminar('registros', uno);
+      expect(ids(await a.consultar('registros'))).toEqual([otro]);
+    },
+  ],
+  [
+    'un lote reemplaza documentos enteros y borra, todo junto',
+    async ({ a }) => {
+      const existente = await a.agregar('usuarios', { userId: 'ana01', nombre: 'Ana', responsable: 'eva' });
+      const aBorrar = await a.agregar('registros', { userId: 'ana01' });
+      const lote = a.lote();
+      lote.set('usuarios', existente, { userId: 'ana01', esDemo: true });
+      lote.set('usuarios', 'ana02', { userId: 'ana02', esDemo: true });
+      lote.delete('registros', aBorrar);
+      // Nothing is written before the commit.
+      expect(await a.consultar('usuarios', { donde: [{ campo: 'esDemo', valor: true }] })).toEqual([]);
+      await lote.commit();
+      expect(await porId(a, 'usuarios')).toEqual({
+        [existente]: { userId: 'ana01', esDemo: true },
+        ana02: { userId: 'ana02', esDemo: true },
+      });
+      expect(await a.consultar('registros')).toEqual([]);
+    },
+  ],
+  [
+    'un lote que falla no escribe nada',
+    async ({ a }) => {
+      const queda = await a.agregar('registros', { userId: 'ana' });
+      // A value no store keeps, and an id that is no key: each fails the batch after
+      // good operations have been added to it.
+      const rotas: ((lote: ReturnType<Almacen['lote']>) => void)[] = [
+        (lote) => lote.set('usuarios', 'ana02', { userId: 'ana02', roto: undefined as unknown as ValorEscrito }),
+        (lote) => lote.set('usuarios', {} as unknown as string, { userId: 'ana03' }),
+      ];
+      for (const romper of rotas) {
+        const intentar = async () => {
+          const lote = a.lote();
+          lote.set('usuarios', 'ana01', { userId: 'ana01' });
+          lote.delete('registros', queda);
+          romper(lote);
+          await lote.commit();
+        };
+        await expect(intentar()).rejects.toThrow();
+        expect(await a.consultar('usuarios')).toEqual([]);
+        expect(ids(await a.consultar('registros'))).toEqual([queda]);
+      }
+    },
+  ],
+  [
+    'nuevoId da un id nuevo sin escribir nada',
+    async ({ a }) => {
+      const [uno, otro] = [a.nuevoId('registros'), a.nuevoId('registros')];
+      expect(uno).toMatch(/^[A-Za-z0-9]{20}$/);
+      expect(otro).not.toBe(uno);
+      expect(await a.consultar('registros')).toEqual([]);
+    },
+  ],
+  [
+    'la marca del servidor es la hora del almacén al escribir',
+    async ({ a, holguraRelojMs }) => {
+      const antes = Date.now();
+      const id = await a.agregar('registros', { userId: 'ana', timestamp: MARCA_SERVIDOR });
+      const despues = Date.now();
+      const [doc] = await a.consultar('registros');
+      expect(doc.id).toBe(id);
+      const escrita = doc.campo('timestamp');
+      expect(escrita).toBeInstanceOf(MarcaTiempo);
+      const ms = (escrita as MarcaTiempo).microsegundos / 1000;
+      expect(ms).toBeGreaterThanOrEqual(antes - holguraRelojMs);
+      expect(ms).toBeLessThanOrEqual(despues + holguraRelojMs);
+      // Also inside an update and a batch.
+      await a.actualizar('registros', id, { otra: MARCA_SERVIDOR });
+      const lote = a.lote();
+      lote.set('registros', a.nuevoId('registros'), { timestamp: MARCA_SERVIDOR });
+      await lote.commit();
+      const todos = await a.consultar('registros', { ordenarPorTimestamp: true });
+      expect(todos).toHaveLength(2);
+      expect(todos[0].campo('otra')).toBeInstanceOf(MarcaTiempo);
+    },
+  ],
+  [
+    'una marca de tiempo vuelve con sus microsegundos',
+    async ({ a }) => {
+      const valores = [1_741_234_567_123_456, 1, 0, -1, -86_400_000_001];
+      for (const micros of valores) await a.agregar('registros', { timestamp: marca(micros) });
+      const leidos = (await a.consultar('registros', { ordenarPorTimestamp: true })).map(
+        (d) => (d.campo('timestamp') as MarcaTiempo).microsegundos,
+      );
+      expect(leidos).toEqual([...valores].sort((x, y) => x - y));
+    },
+  ],
+  [
+    'datos() lee igual un campo ausente y uno nulo; campo() falla solo con el ausente',
+    async ({ a }) => {
+      await a.agregar('registros', { userId: null, consumio: true });
+      const [doc] = await a.consultar('registros');
+      expect(doc.datos().userId ?? null).toBeNull();
+      expect(doc.datos().fecha ?? null).toBeNull();
+      expect(doc.campo('userId')).toBeNull();
+      expect(doc.campo('consumio')).toBe(true);
+      expect(() => doc.campo('fecha')).toThrow();
+    },
+  ],
+];
+
+function contrato(preparar: () => Promise<Entorno>) {
+  it.each(CASOS)('%s', async (_nombre, caso) => caso(await preparar()));
+}
+
+describe('almacén embebido', () => {
+  contrato(async () => ({ a: await almacenNuevo(), holguraRelojMs: 0 }));
+
+  it('dos manejadores de la misma base ven lo que escribe el otro, sin caché', async () => {
+    const nombre = `compartida-${Math.random().toString(36).slice(2)}`;
+    const pestana1 = await abrirAlmacenEmbebido(nombre);
+    const pestana2 = await abrirAlmacenEmbebido(nombre);
+    expect(await pestana2.consultar('registros', { donde: [{ campo: 'userId', valor: 'ana' }] })).toEqual([]);
+    const id = await pestana1.agregar('registros', { userId: 'ana' });
+    expect(ids(await pestana2.consultar('registros', { donde: [{ campo: 'userId', valor: 'ana' }] }))).toEqual([id]);
+    await pestana2.actualizar('registros', id, { fecha: '2026-03-10' });
+    expect((await pestana1.consultar('registros'))[0].datos().fecha).toBe('2026-03-10');
+    await pestana2.eliminar('registros', id);
+    expect(await pestana1.consultar('registros')).toEqual([]);
+  });
+
+  it('un valor que no es de los que guarda el almacén se rechaza al escribir', async () => {
+    const a = await almacenNuevo();
+    for (const raro of [new Date(), { micros: 5 }, [1], () => 1]) {
+      await expect(a.agregar('registros', { x: raro as unknown as ValorEscrito })).rejects.toThrow('Valor no admitido');
+    }
+    expect(await a.consultar('registros')).toEqual([]);
+  });
+});
+
+const emulador = process.env.FIRESTORE_EMULATOR_HOST;
+
+describe.skipIf(!emulador)('Cloud Firestore (emulador)', () => {
+  const proyecto = `gremora-contrato-${Date.now().toString(36)}`;
+  let a: Almacen;
+
+  beforeAll(() => {
+    a = abrirAlmacenFirestore({ projectId: proyecto, apiKey: 'clave-falsa-de-prueba' }, emulador);
+  });
+
+  // The emulator's own endpoint that empties a project's database: a fresh store per case.
+  const vaciar = async () => {
+    const r = await fetch(`http://${emulador}/emulator/v1/projects/${proyecto}/databases/(default)/documents`, {
+      method: 'DELETE',
+    });
+    if (!r.ok) throw new Error(`No se pudo vaciar el emulador: ${r.status}`);
+  };
+
+  contrato(async () => {
+    await vaciar();
+    return { a, holguraRelojMs: 2000 };
+  });
+});
