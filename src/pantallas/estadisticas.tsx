@@ -1,7 +1,7 @@
 // The participant's own statistics: loaded once when the screen opens, drawn as one of
 // four views (loading, error, empty, figures). The screen writes nothing.
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, Paper, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, Paper, Toolbar, Tooltip, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BarChartIcon from '@mui/icons-material/BarChart';
@@ -117,12 +117,14 @@ export function PantallaEstadisticas() {
 
   return (
     <>
-      <AppBar position="sticky" elevation={0}>
+      <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
+          <Tooltip title="Volver">
+            <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()} sx={{ width: 48, height: 48 }}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700 }}>
             Estadísticas
           </Typography>
         </Toolbar>

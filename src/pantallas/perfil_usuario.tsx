@@ -11,6 +11,7 @@ import {
   InputAdornment,
   TextField,
   Toolbar,
+  Tooltip,
   Typography,
 } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -123,12 +124,14 @@ export function PantallaPerfilUsuario() {
 
   return (
     <>
-      <AppBar position="sticky" elevation={0}>
+      <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
+          <Tooltip title="Volver">
+            <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()} sx={{ width: 48, height: 48 }}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700 }}>
             Mi perfil
           </Typography>
         </Toolbar>
