@@ -26,7 +26,7 @@ function registrosDe(userId: string, dias: number[]): DocPrueba[] {
 
 /** A signed-in participant with a user document, on the home screen. */
 async function participanteEnHome(page: Page, nombre = 'Rita', apellido = 'Real', darkMode = false): Promise<string> {
-  const userId = nombreUnico('part');
+  const userId = nombreUnico('alumno');
   await prepararPreferencias(page, { userId, notif_prompt_mostrado: true, darkMode });
   await abrirApp(page);
   await escribirDocumentos(page, 'usuarios', [
