@@ -190,7 +190,7 @@ export function OpcionEmoji({
         aria-label={nombre}
         checked={seleccionada}
         onChange={alTocar}
-        style={{ position: 'absolute', opacity: 0, width: 1, height: 1, margin: 0, pointerEvents: 'none' }}
+        style={{ position: 'absolute', opacity: 0, width: 1, height: 1, margin: 0 }}
       />
       <Box component="span" aria-hidden sx={{ fontSize: 40, lineHeight: 1 }}>
         {emoji}
