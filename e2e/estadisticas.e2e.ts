@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { abrirApp, escribirDocumentos, leerDocumentos, nombreUnico, prepararPreferencias, sinViolacionesAxe } from './ayudas';
 import { esperarHome, sinDesbordeHorizontal } from './pasos_participante';
+import { retenerColeccion } from './retener';
 
 /** Signed in as a new participant whose reminder prompt was already answered. */
 async function entrarComo(page: Page, userId: string): Promise<void> {
@@ -39,36 +40,11 @@ async function abrirEstadisticas(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Estadísticas', level: 1 })).toBeVisible();
 }
 
-/**
- * Holds a read-write transaction on the records so that the screen's query waits behind it:
- * the loading view stays up until `soltar` is called.
- */
-async function retenerRegistros(page: Page): Promise<() => Promise<void>> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((listo, fallo) => {
-        const w = window as unknown as { retener?: boolean };
-        w.retener = true;
-        const abierta = indexedDB.open('gremora', 1);
-        abierta.onerror = () => fallo(abierta.error);
-        abierta.onsuccess = () => {
-          const store = abierta.result.transaction('registros', 'readwrite').objectStore('registros');
-          const girar = () => {
-            if (w.retener) store.get('ninguno').onsuccess = girar;
-          };
-          girar();
-          listo();
-        };
-      }),
-  );
-  return () => page.evaluate(() => void ((window as unknown as { retener?: boolean }).retener = false));
-}
-
 test('sin registros: la vista vacía; "Registrar hoy" abre el cuestionario y al volver sigue vacía', async ({ page }) => {
   const userId = nombreUnico('est');
   await entrarComo(page, userId);
 
-  const soltar = await retenerRegistros(page);
+  const soltar = await retenerColeccion(page, 'registros');
   await abrirEstadisticas(page);
   await expect(page.getByRole('progressbar', { name: 'Cargando estadísticas' })).toBeVisible();
   await sinViolacionesAxe(page);
