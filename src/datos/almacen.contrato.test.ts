@@ -2,10 +2,12 @@
 // What every screen relies on from the store, checked against both adapters: the embedded
 // store always, Cloud Firestore when an emulator is given in FIRESTORE_EMULATOR_HOST.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { setLogLevel } from 'firebase/firestore/lite';
 import { abrirAlmacenEmbebido } from './almacen_embebido';
 import { abrirAlmacenFirestore } from './almacen_firestore';
 import { MARCA_SERVIDOR, MarcaTiempo, type Almacen, type Documento, type ValorEscrito } from './almacen';
 import { almacenNuevo } from '../pruebas/montar';
+import { ponerReglas, REGLAS_ABIERTAS, vaciarBase } from '../pruebas/emulador_firestore';
 
 interface Entorno {
   a: Almacen;
@@ -248,20 +250,16 @@ describe.skipIf(!emulador)('Cloud Firestore (emulador)', () => {
   const proyecto = `gremora-contrato-${Date.now().toString(36)}`;
   let a: Almacen;
 
-  beforeAll(() => {
+  beforeAll(async () => {
+    // This suite checks the adapter, not the deployed access rules (those have their own
+    // test): its throwaway project gets rules that let everything in.
+    await ponerReglas(emulador!, proyecto, REGLAS_ABIERTAS);
+    setLogLevel('silent'); // the failing cases are meant to fail
     a = abrirAlmacenFirestore({ projectId: proyecto, apiKey: 'clave-falsa-de-prueba' }, emulador);
   });
 
-  // The emulator's own endpoint that empties a project's database: a fresh store per case.
-  const vaciar = async () => {
-    const r = await fetch(`http://${emulador}/emulator/v1/projects/${proyecto}/databases/(default)/documents`, {
-      method: 'DELETE',
-    });
-    if (!r.ok) throw new Error(`No se pudo vaciar el emulador: ${r.status}`);
-  };
-
   contrato(async () => {
-    await vaciar();
+    await vaciarBase(emulador!, proyecto);
     return { a, holguraRelojMs: 2000 };
   });
 });
