@@ -7,6 +7,7 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import { abrirAlmacenFirestore } from './almacen_firestore';
 import { MARCA_SERVIDOR, MarcaTiempo, type Almacen, type CamposEscritos, type Coleccion } from './almacen';
 import { ponerReglas, vaciarBase } from '../pruebas/emulador_firestore';
+import { filasDemo } from '../generar_datos';
 
 const emulador = process.env.FIRESTORE_EMULATOR_HOST;
 
@@ -77,6 +78,15 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
     await a.eliminar('registros', registro);
     await a.eliminar('usuarios', cuenta);
     expect(await a.consultar('registros')).toEqual([]);
+  });
+
+  it('dejan pasar los documentos del generador de datos de demostración tal como los arma', async () => {
+    const [primero] = filasDemo(new Date());
+    const lote = a.lote();
+    lote.set('usuarios', primero.participante.id, primero.usuario);
+    for (const r of primero.registros) lote.set('registros', a.nuevoId('registros'), r);
+    await lote.commit();
+    expect(await a.consultar('registros')).toHaveLength(primero.registros.length);
   });
 
   it.each<[string, Coleccion, CamposEscritos]>([
