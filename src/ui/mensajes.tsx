@@ -53,7 +53,8 @@ function siguiente() {
   const { fondo, texto } = COLORES_MENSAJE[mensaje.color];
   enqueueSnackbar(mensaje.texto, {
     autoHideDuration: mensaje.duracionMs,
-    style: { backgroundColor: fondo, color: texto, fontSize: '1rem' },
+    // Names typed by participants can be one long word: wrap it rather than run off screen.
+    style: { backgroundColor: fondo, color: texto, fontSize: '1rem', overflowWrap: 'anywhere', minWidth: 0 },
     SnackbarProps: { role: 'status', 'aria-live': 'polite' } as React.HTMLAttributes<HTMLDivElement>,
     onExited: () => {
       mostrando = false;
