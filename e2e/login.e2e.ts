@@ -135,6 +135,12 @@ test('nombres largos o raros se muestran como texto sin romper el ancho', async 
   const raro = '<b>Ñandú</b> 🦜👨‍👩‍👧 مرحبا "comillas", y un nombre larguísimo_sin_espacios_que_no_cabe_en_una_línea';
   await abrirApp(page);
   await registrarse(page, raro, { nombre: '<img src=x onerror=alert(1)>', apellido: 'שלום' });
+  // The welcome bar wraps the long name too, inside the screen.
+  const barra = page.getByText(`✅ Usuario "${raro}" registrado correctamente`);
+  await expect(barra).toBeVisible();
+  const caja = await barra.boundingBox();
+  expect((caja?.x ?? 0) + (caja?.width ?? 999)).toBeLessThanOrEqual(360);
+  await page.screenshot({ path: '/tmp/barra_nombre_raro.png' });
   await descartarRecordatorio(page);
   await expect(page.getByRole('heading', { name: `¡Hola, ${raro}!`, exact: false })).toBeVisible();
   await expect(page.locator('b')).toHaveCount(0);

@@ -51,7 +51,7 @@ export async function registrarDia(page: Page, caras: [string, string, string] =
   await expect(page.getByRole('heading', { name: 'Registro del día' })).toBeVisible();
   const preguntas = ['¿Cómo te sientes hoy?', '¿Te agradó el sabor?', '¿Lo consumirías otra vez?'];
   for (const [i, pregunta] of preguntas.entries()) {
-    await page.getByRole('radiogroup', { name: pregunta }).getByRole('radio', { name: caras[i] }).check();
+    await page.getByRole('radiogroup', { name: pregunta }).getByRole('radio', { name: caras[i], exact: true }).check();
   }
   await page.getByRole('button', { name: 'Guardar registro' }).click();
 }
