@@ -1,0 +1,4 @@
+export const CLI_CAPACITOR: string[];
+export const JAVA_MINIMO: number;
+export function planAndroid(args: string[]): { ayuda?: boolean; error?: string; sync?: boolean; despues?: string[] | null };
+export function versionJava(salida: string): number | null;
