@@ -10,8 +10,11 @@ import { textoInstanteUtc } from '../datos/fechas';
 import type { Rol, Usuario } from '../datos/documentos';
 import { useNavegacion } from '../navegacion/pila';
 import { _mostrarSnackbar } from '../ui/mensajes';
-import { PantallaHome } from './home';
 
+// Home and the questionnaire are fetched while this screen is already showing, so that the
+// first paint of the app carries only the splash and this form.
+const cargarHome = () => import('./home');
+const PantallaHome = lazy(() => cargarHome().then((m) => ({ default: m.PantallaHome })));
 // Easy mode is for dependents only; everyone else should not pay for its code at start-up.
 const PantallaModoFacil = lazy(() => import('./modo_facil').then((m) => ({ default: m.PantallaModoFacil })));
 
@@ -41,6 +44,7 @@ export function PantallaLogin() {
   useEffect(() => {
     if (sesionVerificada.current) return;
     sesionVerificada.current = true;
+    void cargarHome().catch(() => undefined);
     const _verificarSesion = async () => {
       try {
         const guardado = await usuarioConectado();
