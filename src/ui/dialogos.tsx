@@ -1,6 +1,7 @@
 // App-wide dialogs that answer with a value. Each one sits above every screen.
-import { useId, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { mantenerMensajesAudibles } from './mensajes';
 
 export interface ContenidoDialogo<T> {
   /** Closes the dialog with this answer. */
@@ -87,6 +88,12 @@ export function AreaDialogos() {
 
 function DialogoAbierto({ dialogo }: { dialogo: Abierto }) {
   const idTitulo = useId();
+  // Runs after the dialog has hidden its siblings from assistive technology.
+  useEffect(() => {
+    mantenerMensajesAudibles();
+    const cuadro = requestAnimationFrame(mantenerMensajesAudibles);
+    return () => cancelAnimationFrame(cuadro);
+  }, []);
   return (
     <Dialog
       open

@@ -1,6 +1,6 @@
 // The app-wide message area: one bar at a time, queued first in, first out, and
 // independent of the screen that asked for it.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SnackbarProvider, closeSnackbar, enqueueSnackbar } from 'notistack';
 
 export type ColorMensaje = 'naranja' | 'verde' | 'rojo' | 'estandar';
@@ -63,16 +63,34 @@ function siguiente() {
   });
 }
 
+let raizMensajes: HTMLElement | null = null;
+
+/**
+ * An open dialog hides everything else in the page from screen readers, our bars included;
+ * a bar shown over a dialog (a refused input inside it) must still be announced.
+ */
+export function mantenerMensajesAudibles(): void {
+  raizMensajes?.removeAttribute('aria-hidden');
+}
+
 export function AreaMensajes() {
+  const [raiz] = useState(() => {
+    const div = document.createElement('div');
+    div.id = 'area-mensajes';
+    document.body.appendChild(div);
+    return div;
+  });
   useEffect(() => {
+    raizMensajes = raiz;
     areaLista = true;
     siguiente();
     return () => {
       areaLista = false;
     };
-  }, []);
+  }, [raiz]);
   return (
     <SnackbarProvider
+      domRoot={raiz}
       maxSnack={1}
       preventDuplicate={false}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
