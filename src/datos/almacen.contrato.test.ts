@@ -107,6 +107,16 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
     },
   ],
   [
+    'un id vacío no nombra ningún documento: actualizar, eliminar y el lote lo rechazan',
+    async ({ a }) => {
+      const queda = await a.agregar('usuarios', { userId: 'ana' });
+      await expect(a.actualizar('usuarios', '', { nombre: 'X' })).rejects.toThrow();
+      await expect(a.eliminar('usuarios', '')).rejects.toThrow();
+      expect(() => a.lote().delete('usuarios', '')).toThrow();
+      expect(ids(await a.consultar('usuarios'))).toEqual([queda]);
+    },
+  ],
+  [
     'eliminar borra ese documento y no otro',
     async ({ a }) => {
       const uno = await a.agregar('registros', { userId: 'ana' });

@@ -125,6 +125,13 @@ export function generarIdDocumento(): string {
   return id;
 }
 
+/** The cloud store refuses such ids before sending anything; the embedded store does the same. */
+export function validarIdDocumento(coleccion: Coleccion, id: string): void {
+  if (id === '' || id.includes('/') || id === '.' || id === '..' || /^__.*__$/.test(id)) {
+    throw new Error(`Invalid document reference: "${coleccion}/${id}"`);
+  }
+}
+
 export function validarConsulta(consulta: Consulta): void {
   const donde = consulta.donde ?? [];
   if (donde.length > 2) throw new Error('Una consulta admite a lo sumo dos condiciones');

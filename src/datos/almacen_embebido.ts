@@ -7,6 +7,7 @@ import {
   MarcaTiempo,
   generarIdDocumento,
   validarConsulta,
+  validarIdDocumento,
   type Almacen,
   type Campos,
   type CamposEscritos,
@@ -114,6 +115,7 @@ class AlmacenEmbebido implements Almacen {
   }
 
   async actualizar(coleccion: Coleccion, id: string, campos: CamposEscritos): Promise<void> {
+    validarIdDocumento(coleccion, id);
     const tx = this.db.transaction(coleccion, 'readwrite');
     const existente = await tx.store.get(id);
     if (!existente) {
@@ -126,6 +128,7 @@ class AlmacenEmbebido implements Almacen {
   }
 
   async eliminar(coleccion: Coleccion, id: string): Promise<void> {
+    validarIdDocumento(coleccion, id);
     await this.db.delete(coleccion, id);
   }
 
@@ -135,9 +138,11 @@ class AlmacenEmbebido implements Almacen {
     let enviado = false;
     return {
       set: (coleccion, id, datos) => {
+        validarIdDocumento(coleccion, id);
         operaciones.push({ tipo: 'set', coleccion, id, datos: { ...datos } });
       },
       delete: (coleccion, id) => {
+        validarIdDocumento(coleccion, id);
         operaciones.push({ tipo: 'delete', coleccion, id });
       },
       commit: async () => {
