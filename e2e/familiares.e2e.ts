@@ -144,12 +144,13 @@ test('copiar un código lo deja en el portapapeles y lo confirma dos segundos', 
   await page.clock.install();
   await abrirFamiliares(page, (r) => ({ usuarios: [dependiente('d1', r, 'Rosa', 'Díaz', 'Adulto mayor', '0427')] }));
   const tarjeta = page.getByRole('listitem', { name: 'Rosa Díaz' });
+  // From here the page's time moves only when the test moves it (a jump ahead, so a busy
+  // machine cannot have passed the pause point already).
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await tarjeta.getByRole('button', { name: 'Copiar código' }).click();
   const aviso = barra(page, '✅ Código "0427" copiado al portapapeles');
   await expect(aviso).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('0427');
-  // From here the page's time moves only when the test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
   await page.clock.runFor(1800);
   await expect(aviso).toBeVisible();
   // Small steps let each exit step render and schedule the next before time moves on.

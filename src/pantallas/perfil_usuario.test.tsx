@@ -141,7 +141,7 @@ describe('PantallaPerfilUsuario: datos', () => {
     await userEvent.type(screen.getByLabelText('Nombre'), 'Ana');
     await userEvent.type(screen.getByLabelText('Apellido'), 'Pérez');
     await userEvent.click(boton('Guardar cambios'));
-    await waitFor(() => expect(m.mensajes.at(-1)?.texto).toMatch(/^❌ Error al actualizar: Error: No document to update/));
+    await waitFor(() => expect(m.mensajes.at(-1)?.texto).toMatch(/^❌ Error al actualizar: Error: Invalid document reference/));
     expect(m.mensajes.at(-1)?.color).toBe('rojo');
   });
 

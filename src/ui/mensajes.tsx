@@ -77,15 +77,16 @@ export function AreaMensajes() {
   const [raiz] = useState(() => {
     const div = document.createElement('div');
     div.id = 'area-mensajes';
-    document.body.appendChild(div);
     return div;
   });
   useEffect(() => {
+    document.body.appendChild(raiz);
     raizMensajes = raiz;
     areaLista = true;
     siguiente();
     return () => {
       areaLista = false;
+      raiz.remove();
     };
   }, [raiz]);
   return (
