@@ -22,7 +22,7 @@ import { almacen } from '../datos/almacen';
 import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferencias';
 import { useNavegacion } from '../navegacion/pila';
 import { depurar } from '../plataforma/consola';
-import { confirmarEliminacion } from '../ui/dialogos';
+import { confirmarEliminacion } from '../ui/confirmacion';
 import { _mostrarSnackbar } from '../ui/mensajes';
 import { PantallaLogin } from './login';
 

@@ -1,8 +1,11 @@
 // The first screen: the mascot for two seconds, then the login screen in its place.
-import { useEffect } from 'react';
+import { lazy, useEffect } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useNavegacion } from '../navegacion/pila';
-import { PantallaLogin } from './login';
+
+// The login screen (and what it brings) loads while the mascot is on screen, not before it.
+const cargarLogin = () => import('./login');
+const PantallaLogin = lazy(() => cargarLogin().then((m) => ({ default: m.PantallaLogin })));
 
 export const DURACION_SPLASH_MS = 2000;
 export const IMAGEN_SPLASH = 'assets/icon/cogollin_splash.png';
@@ -11,6 +14,7 @@ export function PantallaSplash() {
   const nav = useNavegacion();
 
   useEffect(() => {
+    void cargarLogin();
     const _navegarSiguiente = () => {
       if (nav.sigueMostrada()) nav.reemplazar(<PantallaLogin />);
     };

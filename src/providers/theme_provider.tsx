@@ -1,14 +1,8 @@
 // App-wide light/dark state, from the stored "darkMode" preference.
 import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Hct,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { PREF_DARK_MODE, preferencias } from '../datos/preferencias';
+import { ESQUEMA_CLARO, ESQUEMA_OSCURO } from './esquema_colores';
 
 export const COLOR_SEMILLA = '#4CAF50';
 export const DURACION_CAMBIO_TEMA_MS = 200;
@@ -56,24 +50,18 @@ export function useModoOscuro(): boolean {
   return useSyncExternalStore(proveedor.suscribir, () => proveedor.modoOscuro);
 }
 
-const hex = (argb: number) => hexFromArgb(argb);
-
-function esquema(oscuro: boolean): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(argbFromHex(COLOR_SEMILLA)), oscuro, 0);
-}
-
 /** Material 3 tonal-spot scheme from the seed, mapped onto MUI's palette. */
 export function crearTema(oscuro: boolean): Theme {
-  const s = esquema(oscuro);
+  const s = oscuro ? ESQUEMA_OSCURO : ESQUEMA_CLARO;
   return createTheme({
     palette: {
       mode: oscuro ? 'dark' : 'light',
-      primary: { main: hex(s.primary), contrastText: hex(s.onPrimary) },
-      secondary: { main: hex(s.secondary), contrastText: hex(s.onSecondary) },
-      error: { main: hex(s.error), contrastText: hex(s.onError) },
-      background: { default: hex(s.surface), paper: hex(s.surfaceContainerLow) },
-      text: { primary: hex(s.onSurface), secondary: hex(s.onSurfaceVariant) },
-      divider: hex(s.outlineVariant),
+      primary: { main: s.primary, contrastText: s.onPrimary },
+      secondary: { main: s.secondary, contrastText: s.onSecondary },
+      error: { main: s.error, contrastText: s.onError },
+      background: { default: s.surface, paper: s.surfaceContainerLow },
+      text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
+      divider: s.outlineVariant,
     },
     shape: { borderRadius: 12 },
     typography: { button: { textTransform: 'none', fontWeight: 600 } },

@@ -5,7 +5,7 @@ import { Button } from '@mui/material';
 import { montar } from './montar';
 import { useNavegacion } from '../navegacion/pila';
 import { mostrarMensaje } from '../ui/mensajes';
-import { confirmarEliminacion } from '../ui/dialogos';
+import { confirmarEliminacion } from '../ui/confirmacion';
 
 function Abajo() {
   const nav = useNavegacion();

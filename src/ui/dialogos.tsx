@@ -1,7 +1,7 @@
-// App-wide dialogs that answer with a value. Each one sits above every screen.
-import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { mantenerMensajesAudibles } from './mensajes';
+// App-wide dialogs that answer with a value. Each one sits above every screen; the dialog
+// frame (MUI's modal) is loaded with the first dialog, so start-up does not pay for it.
+import { Suspense, lazy, useSyncExternalStore, type ReactNode } from 'react';
+import { useCargaDiferida } from './diferido';
 
 export interface ContenidoDialogo<T> {
   /** Closes the dialog with this answer. */
@@ -10,7 +10,7 @@ export interface ContenidoDialogo<T> {
   idTitulo: string;
 }
 
-interface Abierto {
+export interface Abierto {
   clave: number;
   dibujar: (c: ContenidoDialogo<unknown>) => ReactNode;
   alDescartar: unknown;
@@ -50,7 +50,7 @@ export function mostrarDialogo<T>(
   });
 }
 
-function cerrar(dialogo: Abierto, valor: unknown) {
+export function cerrar(dialogo: Abierto, valor: unknown) {
   if (!abiertos.includes(dialogo)) return;
   abiertos = abiertos.filter((d) => d !== dialogo);
   dialogo.resolver(valor);
@@ -69,62 +69,26 @@ export function hayDialogoAbierto(): boolean {
   return abiertos.length > 0;
 }
 
-export function AreaDialogos() {
-  const lista = useSyncExternalStore(
+/** The open dialogs, newest on top; tests and the frame subscribe to it. */
+export function useDialogosAbiertos(): Abierto[] {
+  return useSyncExternalStore(
     (o) => {
       oyentes.add(o);
       return () => void oyentes.delete(o);
     },
     () => abiertos,
   );
-  return (
-    <>
-      {lista.map((d) => (
-        <DialogoAbierto key={d.clave} dialogo={d} />
-      ))}
-    </>
-  );
 }
 
-function DialogoAbierto({ dialogo }: { dialogo: Abierto }) {
-  const idTitulo = useId();
-  // Runs after the dialog has hidden its siblings from assistive technology.
-  useEffect(() => {
-    mantenerMensajesAudibles();
-    const cuadro = requestAnimationFrame(mantenerMensajesAudibles);
-    return () => cancelAnimationFrame(cuadro);
-  }, []);
-  return (
-    <Dialog
-      open
-      aria-labelledby={idTitulo}
-      onClose={(_evento, motivo) => {
-        if (motivo === 'backdropClick' && !dialogo.descartable) return;
-        cerrar(dialogo, dialogo.alDescartar);
-      }}
-    >
-      {dialogo.dibujar({ cerrar: (v) => cerrar(dialogo, v), idTitulo })}
-    </Dialog>
-  );
-}
+const MarcoDialogos = lazy(() => import('./dialogo_abierto'));
 
-/** The yes/no dialog for deletions: "Cancelar" answers no, the red "Eliminar" yes. */
-export function confirmarEliminacion(titulo: ReactNode, contenido: ReactNode): Promise<boolean> {
-  return mostrarDialogo<boolean>(
-    ({ cerrar, idTitulo }) => (
-      <>
-        <DialogTitle id={idTitulo}>{titulo}</DialogTitle>
-        <DialogContent>{contenido}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => cerrar(false)}>Cancelar</Button>
-          <Button onClick={() => cerrar(true)} color="error" variant="contained">
-            Eliminar
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { alDescartar: false },
-  );
+export function AreaDialogos() {
+  const cargar = useCargaDiferida(useDialogosAbiertos().length > 0);
+  return cargar ? (
+    <Suspense fallback={null}>
+      <MarcoDialogos />
+    </Suspense>
+  ) : null;
 }
 
 /** For tests. */

@@ -1,7 +1,8 @@
 // The app-wide message area: one bar at a time, queued first in, first out, and
-// independent of the screen that asked for it.
-import { useEffect, useState } from 'react';
-import { SnackbarProvider, closeSnackbar, enqueueSnackbar } from 'notistack';
+// independent of the screen that asked for it. The bar itself (notistack) is loaded
+// with the first message, so start-up does not pay for it.
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCargaDiferida } from './diferido';
 
 export type ColorMensaje = 'naranja' | 'verde' | 'rojo' | 'estandar';
 
@@ -22,15 +23,27 @@ export interface Mensaje {
   duracionMs: number;
 }
 
+/** What the loaded bar offers: show one message and call back once it has left. */
+export interface Presentador {
+  presentar(mensaje: Mensaje, alSalir: () => void): void;
+  cerrarTodo(): void;
+}
+
 const cola: Mensaje[] = [];
 let mostrando = false;
-let areaLista = false;
+let presentador: Presentador | null = null;
+let pedido = false;
 const oyentes = new Set<(m: Mensaje) => void>();
+const oyentesPedido = new Set<() => void>();
 
 export function mostrarMensaje(texto: string, color: ColorMensaje = 'estandar', duracionMs = DURACION_MENSAJE_MS): void {
   const mensaje = { texto, color, duracionMs };
   for (const o of oyentes) o(mensaje);
   cola.push(mensaje);
+  if (!pedido) {
+    pedido = true;
+    for (const o of oyentesPedido) o();
+  }
   siguiente();
 }
 
@@ -46,21 +59,20 @@ export function escucharMensajes(oyente: (m: Mensaje) => void): () => void {
 }
 
 function siguiente() {
-  if (mostrando || !areaLista) return;
+  if (mostrando || !presentador) return;
   const mensaje = cola.shift();
   if (!mensaje) return;
   mostrando = true;
-  const { fondo, texto } = COLORES_MENSAJE[mensaje.color];
-  enqueueSnackbar(mensaje.texto, {
-    autoHideDuration: mensaje.duracionMs,
-    // Names typed by participants can be one long word: wrap it rather than run off screen.
-    style: { backgroundColor: fondo, color: texto, fontSize: '1rem', overflowWrap: 'anywhere', minWidth: 0 },
-    SnackbarProps: { role: 'status', 'aria-live': 'polite' } as React.HTMLAttributes<HTMLDivElement>,
-    onExited: () => {
-      mostrando = false;
-      siguiente();
-    },
+  presentador.presentar(mensaje, () => {
+    mostrando = false;
+    siguiente();
   });
+}
+
+/** Called by the loaded bar when it is ready (and with null when it goes). */
+export function registrarPresentador(nuevo: Presentador | null): void {
+  presentador = nuevo;
+  siguiente();
 }
 
 let raizMensajes: HTMLElement | null = null;
@@ -73,36 +85,38 @@ export function mantenerMensajesAudibles(): void {
   raizMensajes?.removeAttribute('aria-hidden');
 }
 
+const BarraMensajes = lazy(() => import('./barra_mensajes'));
+
 export function AreaMensajes() {
   const [raiz] = useState(() => {
     const div = document.createElement('div');
     div.id = 'area-mensajes';
     return div;
   });
+  const hayPedido = useSyncExternalStore(
+    (o) => {
+      oyentesPedido.add(o);
+      return () => void oyentesPedido.delete(o);
+    },
+    () => pedido,
+  );
   useEffect(() => {
     document.body.appendChild(raiz);
     raizMensajes = raiz;
-    areaLista = true;
-    siguiente();
     return () => {
-      areaLista = false;
       raiz.remove();
     };
   }, [raiz]);
-  return (
-    <SnackbarProvider
-      domRoot={raiz}
-      maxSnack={1}
-      preventDuplicate={false}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    />
-  );
+  return useCargaDiferida(hayPedido) ? (
+    <Suspense fallback={null}>
+      <BarraMensajes raiz={raiz} />
+    </Suspense>
+  ) : null;
 }
 
 /** For tests. */
 export function reiniciarMensajes(): void {
   cola.length = 0;
   mostrando = false;
-  // notistack binds this only once a provider has been mounted.
-  if (typeof closeSnackbar === 'function') closeSnackbar();
+  presentador?.cerrarTodo();
 }
