@@ -1,6 +1,5 @@
 import { defineConfig } from '@playwright/test';
-
-const esRoot = process.getuid?.() === 0;
+import { ARGUMENTOS_CHROMIUM } from './scripts/chromium.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,15 +17,7 @@ export default defineConfig({
     timezoneId: 'America/Bogota',
     launchOptions: {
       executablePath: process.env.GREMORA_CHROMIUM,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(esRoot ? ['--no-sandbox'] : []),
-      ],
+      args: ARGUMENTOS_CHROMIUM,
     },
     trace: 'off',
   },

@@ -1,16 +1,15 @@
 // Start-up cost: how much later than a bare React page the splash title reaches the screen,
 // on a phone-like CPU, and how much JavaScript the browser has to fetch before it can show it.
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { asegurarChromium } from '../scripts/chromium.mjs';
+import { ARGUMENTOS_CHROMIUM, asegurarChromium } from '../scripts/chromium.mjs';
 import { servir } from '../scripts/servidor.mjs';
+import { construirApp } from '../scripts/construir.mjs';
+import { correrMedicion, mediana } from './comun.mjs';
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CORRIDAS = 10;
@@ -21,31 +20,8 @@ const OBJETIVO_KB = 200;
 const TITULO = 'Gremora';
 const ESPERA_MAXIMA_MS = 30_000;
 
-// Same flags as the browser tests, so both measure the same Chromium.
-const ARGUMENTOS_CHROMIUM = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
 
 process.chdir(RAIZ);
-
-function construirApp(destino, carpeta) {
-  const entorno = {
-    ...process.env,
-    GREMORA_DIST: destino,
-    // A file that does not exist: the build that a fresh clone gets, on the embedded store.
-    GREMORA_CONFIG_FILE: join(carpeta, 'ninguno.json'),
-    GREMORA_FIREBASE_CONFIG: '',
-    GREMORA_FIRESTORE_EMULATOR: '',
-  };
-  delete entorno.GREMORA_CONTRASENA_PROFESOR;
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: entorno });
-}
 
 async function construirMinima(destino) {
   // The app's own Vite set-up (React plugin, relative base, target), minus the app.
@@ -113,35 +89,26 @@ async function medir(navegador, url) {
   }
 }
 
-function mediana(valores) {
-  const v = [...valores].sort((a, b) => a - b);
-  const m = Math.floor(v.length / 2);
-  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
-}
-
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 const nombreArchivo = (url) => new URL(url).pathname.split('/').pop();
 
-const carpeta = mkdtempSync(join(tmpdir(), 'gremora-bench-'));
-const cierres = [];
-let codigo = 0;
-try {
+await correrMedicion('arranque', async ({ carpeta, alCerrar }) => {
   const distApp = join(carpeta, 'app');
   const distMinima = join(carpeta, 'minima');
   console.log('Construyendo la app y la página mínima...');
-  construirApp(distApp, carpeta);
+  construirApp(distApp);
   await construirMinima(distMinima);
   const app = await servir(distApp);
-  cierres.push(app.cerrar);
+  alCerrar(app.cerrar);
   const minima = await servir(distMinima);
-  cierres.push(minima.cerrar);
+  alCerrar(minima.cerrar);
 
   const navegador = await chromium.launch({
     executablePath: asegurarChromium(),
     headless: true,
     args: ARGUMENTOS_CHROMIUM,
   });
-  cierres.push(() => navegador.close());
+  alCerrar(() => navegador.close());
 
   const tiempos = { app: [], minima: [] };
   let jsApp = null;
@@ -180,12 +147,5 @@ try {
     `JS inicial: ${kb(gzipTotal)} KB gzip, ${kb(bytesTotal)} KB sin comprimir, ${jsApp.length} archivos ` +
       `(objetivo ≤ ${OBJETIVO_KB} KB)${okJs ? '' : ' NO CUMPLIDO'}`,
   );
-  if (!okRazon || !okJs) codigo = 1;
-} catch (error) {
-  console.error(`arranque: falló la medición: ${error?.stack ?? error}`);
-  codigo = 1;
-} finally {
-  for (const cerrar of cierres.reverse()) await cerrar().catch(() => {});
-  rmSync(carpeta, { recursive: true, force: true });
-}
-process.exit(codigo);
+  return okRazon && okJs;
+});

@@ -1,14 +1,13 @@
 // Teacher panel cost on a full study (200 participants × 365 days): the panel's load (both
 // reads and the figures) and the CSV export, each as a ratio to a bare read of the same
 // records from the same embedded store, in the same page and run.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { asegurarChromium } from '../scripts/chromium.mjs';
+import { ARGUMENTOS_CHROMIUM, asegurarChromium } from '../scripts/chromium.mjs';
 import { servir } from '../scripts/servidor.mjs';
+import { correrMedicion, mediana } from './comun.mjs';
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PARTICIPANTES = 200;
@@ -19,15 +18,9 @@ const OBJETIVO_CARGA = 1.3;
 const OBJETIVO_EXPORTACION = 1.5;
 const ESPERA_MAXIMA_MS = 600_000;
 
-// Same flags as the browser tests, so both measure the same Chromium.
-const ARGUMENTOS_CHROMIUM = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+// The browser tests' flags, so both measure the same Chromium.
+const ARGUMENTOS = [
+  ...ARGUMENTOS_CHROMIUM,
   // Only so that the page can collect garbage between timings.
   '--js-flags=--expose-gc',
 ];
@@ -49,34 +42,25 @@ async function construirPagina(destino) {
   });
 }
 
-function mediana(valores) {
-  const v = [...valores].sort((a, b) => a - b);
-  const m = Math.floor(v.length / 2);
-  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
-}
-
 const ms = (t) => `${Math.round(t)} ms`;
 
-const carpeta = mkdtempSync(join(tmpdir(), 'gremora-bench-panel-'));
-const cierres = [];
-let codigo = 0;
-try {
+await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
   const dist = join(carpeta, 'dist');
   console.log('Construyendo la página de medición...');
   await construirPagina(dist);
   const servidor = await servir(dist);
-  cierres.push(servidor.cerrar);
+  alCerrar(servidor.cerrar);
 
   // A profile on disk, as a real browser keeps IndexedDB (a fresh context keeps it in memory).
   const contexto = await chromium.launchPersistentContext(join(carpeta, 'perfil'), {
     executablePath: asegurarChromium(),
     headless: true,
-    args: ARGUMENTOS_CHROMIUM,
+    args: ARGUMENTOS,
     viewport: { width: 360, height: 800 },
     locale: 'es-CO',
     timezoneId: 'America/Bogota',
   });
-  cierres.push(() => contexto.close());
+  alCerrar(() => contexto.close());
   const pagina = contexto.pages()[0] ?? (await contexto.newPage());
   pagina.setDefaultTimeout(ESPERA_MAXIMA_MS);
   const erroresPagina = [];
@@ -128,12 +112,5 @@ try {
     `panel: exportación CSV / lectura = ${razonExportacion.toFixed(2)} (mediana de ${RONDAS} rondas; objetivo ≤ ${OBJETIVO_EXPORTACION})` +
       `${okExportacion ? '' : ' NO CUMPLIDO'}`,
   );
-  if (!okCarga || !okExportacion) codigo = 1;
-} catch (error) {
-  console.error(`panel: falló la medición: ${error?.stack ?? error}`);
-  codigo = 1;
-} finally {
-  for (const cerrar of cierres.reverse()) await cerrar().catch(() => {});
-  rmSync(carpeta, { recursive: true, force: true });
-}
-process.exit(codigo);
+  return okCarga && okExportacion;
+});

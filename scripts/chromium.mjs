@@ -5,6 +5,20 @@ import { existsSync } from 'node:fs';
 
 const NOMBRES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/**
+ * Flags for every headless Chromium we start (tests and benchmarks alike): no background
+ * traffic to hosts this machine cannot reach; as root it cannot start without --no-sandbox.
+ */
+export const ARGUMENTOS_CHROMIUM = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
 function enPath(nombre) {
   try {
     return execSync(`command -v ${nombre}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' }).toString().trim() || null;

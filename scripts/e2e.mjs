@@ -1,10 +1,11 @@
 // Builds the app for the browser tests (embedded store, a known teacher password),
 // serves it and runs Playwright against it. Each run builds into its own folder.
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { asegurarChromium } from './chromium.mjs';
 import { servir } from './servidor.mjs';
+import { construirApp } from './construir.mjs';
 
 export const CONTRASENA_E2E = 'Profe-2468';
 
@@ -18,17 +19,7 @@ export async function correrE2e(argumentos = [], salidaJson = null) {
   rmSync(carpeta, { recursive: true, force: true });
   mkdirSync(carpeta, { recursive: true });
   const dist = join(carpeta, 'dist');
-  execSync('npx vite build --logLevel warn', {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      GREMORA_DIST: dist,
-      GREMORA_CONFIG_FILE: join(carpeta, 'ninguno.json'),
-      GREMORA_FIREBASE_CONFIG: '',
-      GREMORA_FIRESTORE_EMULATOR: '',
-      GREMORA_CONTRASENA_PROFESOR: CONTRASENA_E2E,
-    },
-  });
+  construirApp(dist, { contrasenaProfesor: CONTRASENA_E2E });
   const servidor = await servir(dist);
   const json = salidaJson ?? join(carpeta, 'playwright.json');
   try {

@@ -1,0 +1,3 @@
+export const ARGUMENTOS_CHROMIUM: string[];
+export function buscarChromium(): string | null;
+export function asegurarChromium(): string;

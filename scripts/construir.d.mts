@@ -1,0 +1,1 @@
+export function construirApp(destino: string, opciones?: { contrasenaProfesor?: string | null }): void;
