@@ -1,14 +1,14 @@
 // The participant's own statistics: loaded once when the screen opens, drawn as one of
 // four views (loading, error, empty, figures). The screen writes nothing.
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, Paper, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import ErrorIcon from '@mui/icons-material/Error';
 import { almacen } from '../datos/almacen';
 import { usuarioConectado } from '../datos/preferencias';
 import { useNavegacion } from '../navegacion/pila';
+import { BarraTitulo } from '../ui/barra_titulo';
 import { depurar } from '../plataforma/consola';
 import { ESTADISTICAS_INICIALES, calcularEstadisticas, textoDecimal, type Estadisticas } from './estadisticas_calculo';
 import { PantallaLogin } from './login';
@@ -117,18 +117,7 @@ export function PantallaEstadisticas() {
 
   return (
     <>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Tooltip title="Volver">
-            <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()} sx={{ width: 48, height: 48 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700 }}>
-            Estadísticas
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo titulo="Estadísticas" alVolver={() => nav.cerrar()} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {cuerpo}
       </Box>

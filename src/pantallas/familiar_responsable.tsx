@@ -2,7 +2,6 @@
 // and the dialog that creates a new one.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   Card,
@@ -15,12 +14,10 @@ import {
   MenuItem,
   Stack,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CodeIcon from '@mui/icons-material/Code';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
@@ -34,6 +31,7 @@ import { Excepcion, almacen, type Documento } from '../datos/almacen';
 import { usuarioConectado } from '../datos/preferencias';
 import { textoInstanteUtc } from '../datos/fechas';
 import { useNavegacion } from '../navegacion/pila';
+import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { mostrarDialogo } from '../ui/dialogos';
 import { confirmarEliminacion } from '../ui/confirmacion';
 import { mostrarMensaje } from '../ui/mensajes';
@@ -206,26 +204,21 @@ export function PantallaFamiliarResponsable({ aleatorio }: { aleatorio?: FuenteA
 
   return (
     <>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 1 }}>
-            Mis familiares
-          </Typography>
-          <Tooltip title="Agregar familiar">
-            <IconButton color="inherit" onClick={() => void _agregarFamiliar()}>
+      <BarraTitulo
+        titulo="Mis familiares"
+        alVolver={() => nav.cerrar()}
+        fija
+        acciones={
+          <>
+            <BotonBarra titulo="Agregar familiar" alPulsar={() => void _agregarFamiliar()}>
               <AddIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Actualizar">
-            <IconButton color="inherit" edge="end" onClick={() => void _cargarDatos()}>
+            </BotonBarra>
+            <BotonBarra titulo="Actualizar" alPulsar={() => void _cargarDatos()} edge="end">
               <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+            </BotonBarra>
+          </>
+        }
+      />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', p: 2 }}>
         {cargando ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>

@@ -1,7 +1,6 @@
 // The participant's main screen: greeting, streak, and the way to every other screen.
-import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   Card,
@@ -11,9 +10,6 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  IconButton,
-  Toolbar,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
@@ -25,6 +21,7 @@ import BarChartIcon from '@mui/icons-material/BarChart';
 import { almacen, Excepcion } from '../datos/almacen';
 import { PREF_NOTIF_PROMPT_MOSTRADO, PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferencias';
 import { useNavegacion } from '../navegacion/pila';
+import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { mostrarDialogo } from '../ui/dialogos';
 import { depurar } from '../plataforma/consola';
 import { ServicioRacha } from '../racha';
@@ -162,27 +159,27 @@ export function PantallaHome() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 0.5 }}>
-          <Typography component="h1" variant="h6" sx={{ flexGrow: 1, fontWeight: 700 }}>
-            Gremora
-          </Typography>
-          {rol === ROL_CON_FAMILIARES && (
-            <BotonIcono titulo="Gestionar familiares" alPulsar={() => void nav.abrir(<PantallaFamiliarResponsable />)}>
-              <FamilyRestroomIcon />
-            </BotonIcono>
-          )}
-          <BotonIcono titulo="Mi perfil" alPulsar={() => void nav.abrir(<PantallaPerfilUsuario />)}>
-            <PersonIcon />
-          </BotonIcono>
-          <BotonIcono titulo="Cerrar sesión" alPulsar={() => void _cerrarSesion()}>
-            <LogoutIcon />
-          </BotonIcono>
-          <BotonIcono titulo="Panel del profesor" alPulsar={() => void nav.abrir(<PantallaPanelProfesor />)}>
-            <SchoolIcon />
-          </BotonIcono>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo
+        titulo="Gremora"
+        acciones={
+          <>
+            {rol === ROL_CON_FAMILIARES && (
+              <BotonBarra titulo="Gestionar familiares" alPulsar={() => void nav.abrir(<PantallaFamiliarResponsable />)}>
+                <FamilyRestroomIcon />
+              </BotonBarra>
+            )}
+            <BotonBarra titulo="Mi perfil" alPulsar={() => void nav.abrir(<PantallaPerfilUsuario />)}>
+              <PersonIcon />
+            </BotonBarra>
+            <BotonBarra titulo="Cerrar sesión" alPulsar={() => void _cerrarSesion()}>
+              <LogoutIcon />
+            </BotonBarra>
+            <BotonBarra titulo="Panel del profesor" alPulsar={() => void nav.abrir(<PantallaPanelProfesor />)}>
+              <SchoolIcon />
+            </BotonBarra>
+          </>
+        }
+      />
 
       <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
         <Card sx={{ bgcolor: '#2E7D32', color: '#FFFFFF' }}>
@@ -252,16 +249,6 @@ async function avisoSinFallos(aviso: () => Promise<void>): Promise<void> {
   } catch (error) {
     depurar(`⚠️ No se pudo mostrar el aviso de recordatorios: ${String(error)}`);
   }
-}
-
-function BotonIcono({ titulo, alPulsar, children }: { titulo: string; alPulsar: () => void; children: ReactNode }) {
-  return (
-    <Tooltip title={titulo}>
-      <IconButton color="inherit" aria-label={titulo} onClick={alPulsar} sx={{ width: 48, height: 48 }}>
-        {children}
-      </IconButton>
-    </Tooltip>
-  );
 }
 
 function ImagenSaludo() {

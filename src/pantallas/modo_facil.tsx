@@ -1,23 +1,13 @@
 // Entry for dependents: four digits from their family member, and straight to the day's
 // questionnaire, signed in as themselves.
 import { useState } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
 import AccessibilityNewIcon from '@mui/icons-material/AccessibilityNew';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PinIcon from '@mui/icons-material/Pin';
 import { Excepcion, almacen } from '../datos/almacen';
 import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias } from '../datos/preferencias';
 import { useNavegacion } from '../navegacion/pila';
+import { BarraTitulo } from '../ui/barra_titulo';
 import { _mostrarSnackbar } from '../ui/mensajes';
 import { PantallaRegistro } from './registro';
 
@@ -60,16 +50,7 @@ export function PantallaModoFacil() {
 
   return (
     <>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
-            Modo fácil
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo titulo="Modo fácil" alVolver={() => nav.cerrar()} fija />
       <Box
         component="main"
         sx={{

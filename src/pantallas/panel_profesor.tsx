@@ -2,21 +2,16 @@
 // data and export actions. Access lasts only while this screen is open.
 import { useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   Card,
   CircularProgress,
-  IconButton,
   InputAdornment,
   LinearProgress,
   TextField,
-  Toolbar,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DatasetIcon from '@mui/icons-material/Dataset';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import LockIcon from '@mui/icons-material/Lock';
@@ -28,6 +23,7 @@ import { ServicioGenerarDatos } from '../generar_datos';
 import { useNavegacion } from '../navegacion/pila';
 import { coincideConClave } from '../plataforma/clave';
 import { depurar } from '../plataforma/consola';
+import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { mostrarMensaje } from '../ui/mensajes';
 import {
   RESUMEN_VACIO,
@@ -85,25 +81,17 @@ export function PantallaPanelProfesor() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Tooltip title="Volver">
-            <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 1 }}>
-            Panel del Profesor
-          </Typography>
-          {accesoConcedido && (
-            <Tooltip title="Recargar datos">
-              <IconButton color="inherit" aria-label="Recargar datos" onClick={() => void panel.current?._cargarDatos()}>
-                <RefreshIcon />
-              </IconButton>
-            </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo
+        titulo="Panel del Profesor"
+        alVolver={() => nav.cerrar()}
+        acciones={
+          accesoConcedido && (
+            <BotonBarra titulo="Recargar datos" alPulsar={() => void panel.current?._cargarDatos()}>
+              <RefreshIcon />
+            </BotonBarra>
+          )
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {accesoConcedido ? (
           <PanelDatos ref={panel} />

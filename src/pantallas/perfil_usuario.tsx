@@ -1,26 +1,14 @@
 // The signed-in participant's account: correct first name and surname, or delete the
 // account with its records and its dependents' accounts.
 import { useEffect, useRef, useState } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  Divider,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, CircularProgress, Divider, InputAdornment, TextField, Typography } from '@mui/material';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { almacen } from '../datos/almacen';
 import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferencias';
 import { useNavegacion } from '../navegacion/pila';
+import { BarraTitulo } from '../ui/barra_titulo';
 import { depurar } from '../plataforma/consola';
 import { confirmarEliminacion } from '../ui/confirmacion';
 import { _mostrarSnackbar } from '../ui/mensajes';
@@ -124,18 +112,7 @@ export function PantallaPerfilUsuario() {
 
   return (
     <>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Tooltip title="Volver">
-            <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()} sx={{ width: 48, height: 48 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700 }}>
-            Mi perfil
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo titulo="Mi perfil" alVolver={() => nav.cerrar()} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {cargando ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>

@@ -1,12 +1,12 @@
 // The daily questionnaire: three answers on the four-face scale, at most one record a day.
 import { useId, useRef, useState } from 'react';
-import { AppBar, Box, Button, Card, CardContent, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, Card, CardContent, CircularProgress, Typography } from '@mui/material';
 import { almacen, MARCA_SERVIDOR } from '../datos/almacen';
 import { usuarioConectado } from '../datos/preferencias';
 import { textoDia } from '../datos/fechas';
 import type { Registro } from '../datos/documentos';
 import { useNavegacion } from '../navegacion/pila';
+import { BarraTitulo } from '../ui/barra_titulo';
 import { mostrarMensaje } from '../ui/mensajes';
 import { PantallaSplash } from './splash_screen';
 
@@ -80,18 +80,7 @@ export function PantallaRegistro() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Tooltip title="Volver">
-            <IconButton edge="start" color="inherit" aria-label="Volver" onClick={() => nav.cerrar()} sx={{ width: 48, height: 48 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography component="h1" variant="h6" sx={{ ml: 1, fontWeight: 700 }}>
-            Registro del día
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo titulo="Registro del día" alVolver={() => nav.cerrar()} />
 
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
