@@ -10,10 +10,8 @@ import {
   DialogContent,
   DialogTitle,
   IconButton,
-  InputAdornment,
   MenuItem,
   Stack,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -32,6 +30,7 @@ import { usuarioConectado } from '../datos/preferencias';
 import { textoInstanteUtc } from '../datos/fechas';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
+import { CampoConIcono } from '../ui/campo_con_icono';
 import { mostrarDialogo } from '../ui/dialogos';
 import { confirmarEliminacion } from '../ui/confirmacion';
 import { mostrarMensaje } from '../ui/mensajes';
@@ -402,60 +401,36 @@ function DialogoAgregarFamiliar({
       <DialogTitle id={idTitulo}>Agregar familiar</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
-          <TextField
+          <CampoConIcono
+            icono={<PersonIcon />}
             label="Nombre *"
             value={nombre}
             onChange={(e) => setNombre(e.target.value)}
             autoComplete="off"
             fullWidth
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonIcon aria-hidden />
-                  </InputAdornment>
-                ),
-              },
-            }}
           />
-          <TextField
+          <CampoConIcono
+            icono={<PersonOutlinedIcon />}
             label="Apellido *"
             value={apellido}
             onChange={(e) => setApellido(e.target.value)}
             autoComplete="off"
             fullWidth
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonOutlinedIcon aria-hidden />
-                  </InputAdornment>
-                ),
-              },
-            }}
           />
-          <TextField
+          <CampoConIcono
+            icono={<PeopleIcon />}
             select
             label="Rol *"
             value={rol}
             onChange={(e) => setRol(e.target.value as RolDependiente)}
             fullWidth
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PeopleIcon aria-hidden />
-                  </InputAdornment>
-                ),
-              },
-            }}
           >
             {ROLES_DEPENDIENTE.map((r) => (
               <MenuItem key={r.valor} value={r.valor}>
                 {r.etiqueta}
               </MenuItem>
             ))}
-          </TextField>
+          </CampoConIcono>
           <Box
             sx={{
               display: 'flex',

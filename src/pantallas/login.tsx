@@ -1,7 +1,7 @@
 // The door of the app: sign in by user name, or register a new participant.
 // A device that already has a user name saved goes straight on to the home screen.
 import { lazy, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { Box, Button, CircularProgress, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import PersonIcon from '@mui/icons-material/Person';
 import { almacen } from '../datos/almacen';
@@ -9,6 +9,7 @@ import { PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferenc
 import { textoInstanteUtc } from '../datos/fechas';
 import type { Rol, Usuario } from '../datos/documentos';
 import { useNavegacion } from '../navegacion/pila';
+import { CampoConIcono } from '../ui/campo_con_icono';
 import { _mostrarSnackbar } from '../ui/mensajes';
 
 // Home and the questionnaire are fetched while this screen is already showing, so that the
@@ -154,7 +155,8 @@ export function PantallaLogin() {
         </Typography>
       </Box>
 
-      <TextField
+      <CampoConIcono
+        icono={<PersonIcon />}
         label="Nombre de userId *"
         value={userId}
         onChange={(e) => setUserId(e.target.value)}
@@ -163,13 +165,6 @@ export function PantallaLogin() {
         autoCapitalize="none"
         slotProps={{
           htmlInput: { 'aria-required': true, enterKeyHint: modoRegistro ? 'done' : 'go', spellCheck: false },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <PersonIcon aria-hidden />
-              </InputAdornment>
-            ),
-          },
         }}
         fullWidth
       />

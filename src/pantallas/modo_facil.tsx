@@ -1,13 +1,14 @@
 // Entry for dependents: four digits from their family member, and straight to the day's
 // questionnaire, signed in as themselves.
 import { useState } from 'react';
-import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import AccessibilityNewIcon from '@mui/icons-material/AccessibilityNew';
 import PinIcon from '@mui/icons-material/Pin';
 import { Excepcion, almacen } from '../datos/almacen';
 import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias } from '../datos/preferencias';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
+import { CampoConIcono } from '../ui/campo_con_icono';
 import { _mostrarSnackbar } from '../ui/mensajes';
 import { PantallaRegistro } from './registro';
 
@@ -72,7 +73,8 @@ export function PantallaModoFacil() {
         <Typography sx={{ fontSize: '1.15rem' }}>
           Si eres adulto mayor, ingresa el código de 4 dígitos que te dio tu familiar responsable.
         </Typography>
-        <TextField
+        <CampoConIcono
+          icono={<PinIcon />}
           label="Código de acceso"
           value={codigo}
           onChange={(e) => setCodigo(e.target.value)}
@@ -91,13 +93,6 @@ export function PantallaModoFacil() {
               inputMode: 'numeric',
               enterKeyHint: 'go',
               style: { fontSize: '2rem', fontWeight: 700, textAlign: 'center', letterSpacing: '0.2em' },
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PinIcon aria-hidden />
-                </InputAdornment>
-              ),
             },
           }}
         />

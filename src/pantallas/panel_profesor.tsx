@@ -6,9 +6,7 @@ import {
   Button,
   Card,
   CircularProgress,
-  InputAdornment,
   LinearProgress,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -24,6 +22,7 @@ import { useNavegacion } from '../navegacion/pila';
 import { coincideConClave } from '../plataforma/clave';
 import { depurar } from '../plataforma/consola';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
+import { CampoConIcono } from '../ui/campo_con_icono';
 import { mostrarMensaje } from '../ui/mensajes';
 import {
   RESUMEN_VACIO,
@@ -130,7 +129,8 @@ function _PantallaLogin({ contrasena, alCambiar, contrasenaIncorrecta, comproban
         </Typography>
         <Typography color="text.secondary">Ingresa la contraseña del profesor</Typography>
         {/* No form around the field: Enter must not check, only the button does. */}
-        <TextField
+        <CampoConIcono
+          icono={<LockIcon />}
           type="password"
           label="Contraseña"
           value={contrasena}
@@ -139,15 +139,6 @@ function _PantallaLogin({ contrasena, alCambiar, contrasenaIncorrecta, comproban
           helperText={contrasenaIncorrecta ? 'Contraseña incorrecta' : undefined}
           autoComplete="current-password"
           fullWidth
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
         />
         <Button variant="contained" size="large" fullWidth onClick={alEntrar}>
           Entrar

@@ -1,7 +1,7 @@
 // The signed-in participant's account: correct first name and surname, or delete the
 // account with its records and its dependents' accounts.
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, CircularProgress, Divider, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
@@ -9,6 +9,7 @@ import { almacen } from '../datos/almacen';
 import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferencias';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
+import { CampoConIcono } from '../ui/campo_con_icono';
 import { depurar } from '../plataforma/consola';
 import { confirmarEliminacion } from '../ui/confirmacion';
 import { _mostrarSnackbar } from '../ui/mensajes';
@@ -132,33 +133,17 @@ export function PantallaPerfilUsuario() {
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
               Datos personales
             </Typography>
-            <TextField
+            <CampoConIcono
+              icono={<PersonIcon />}
               label="Nombre"
               value={nombre}
               onChange={(e) => setNombre(e.target.value)}
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <PersonIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
             />
-            <TextField
+            <CampoConIcono
+              icono={<PersonOutlineOutlinedIcon />}
               label="Apellido"
               value={apellido}
               onChange={(e) => setApellido(e.target.value)}
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <PersonOutlineOutlinedIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
             />
             <Button
               variant="contained"
