@@ -1,12 +1,13 @@
 // The participant's own statistics: loaded once when the screen opens, drawn as one of
 // four views (loading, error, empty, figures). The screen writes nothing.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import ErrorIcon from '@mui/icons-material/Error';
 import { almacen } from '../datos/almacen';
 import { usuarioConectado } from '../datos/preferencias';
+import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { depurar } from '../plataforma/consola';
@@ -39,13 +40,8 @@ export function PantallaEstadisticas() {
     hayError: false,
     ...ESTADISTICAS_INICIALES,
   });
-  const iniciada = useRef(false);
-
-  useEffect(() => {
-    // Once per opening, also under StrictMode's double effects: nothing on this screen reloads.
-    if (iniciada.current) return;
-    iniciada.current = true;
-
+  // Read once per opening: nothing on this screen reloads.
+  useAlAbrir(() => {
     const _cargarEstadisticas = async () => {
       try {
         const userId = await usuarioConectado();
@@ -72,7 +68,7 @@ export function PantallaEstadisticas() {
       }
     };
     void _cargarEstadisticas();
-  }, [nav]);
+  });
 
   const _registrarHoy = () => {
     // The empty view stays as it is when the questionnaire closes: no reload here.

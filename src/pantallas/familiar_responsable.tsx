@@ -28,6 +28,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Excepcion, almacen, type Documento } from '../datos/almacen';
 import { usuarioConectado } from '../datos/preferencias';
 import { textoInstanteUtc } from '../datos/fechas';
+import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { CampoConIcono } from '../ui/campo_con_icono';
@@ -159,9 +160,7 @@ export function PantallaFamiliarResponsable({ aleatorio }: { aleatorio?: FuenteA
     }
   }, [nav]);
 
-  useEffect(() => {
-    void _cargarDatos();
-  }, [_cargarDatos]);
+  useAlAbrir(() => void _cargarDatos());
 
   const _agregarFamiliar = async () => {
     const resultado = await mostrarDialogo<ResultadoDialogo | undefined>(

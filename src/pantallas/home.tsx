@@ -1,5 +1,5 @@
 // The participant's main screen: greeting, streak, and the way to every other screen.
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, useCallback, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -20,6 +20,7 @@ import EditNoteIcon from '@mui/icons-material/EditNote';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import { almacen, Excepcion } from '../datos/almacen';
 import { PREF_NOTIF_PROMPT_MOSTRADO, PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferencias';
+import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { mostrarDialogo } from '../ui/dialogos';
@@ -127,12 +128,7 @@ export function PantallaHome() {
     }
   }, [cargar, nav, _revisarYPedirPermisoNotificaciones]);
 
-  const cargaIniciada = useRef(false);
-  useEffect(() => {
-    if (cargaIniciada.current) return;
-    cargaIniciada.current = true;
-    void _cargarUsuarioYRacha();
-  }, [_cargarUsuarioYRacha]);
+  useAlAbrir(() => void _cargarUsuarioYRacha());
 
   const registrarMiDia = async () => {
     await nav.abrir(<PantallaRegistro />);

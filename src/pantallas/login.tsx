@@ -1,6 +1,6 @@
 // The door of the app: sign in by user name, or register a new participant.
 // A device that already has a user name saved goes straight on to the home screen.
-import { lazy, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { lazy, useRef, useState, type KeyboardEvent } from 'react';
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import PersonIcon from '@mui/icons-material/Person';
@@ -8,6 +8,7 @@ import { almacen } from '../datos/almacen';
 import { PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferencias';
 import { textoInstanteUtc } from '../datos/fechas';
 import type { Rol, Usuario } from '../datos/documentos';
+import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { _mostrarSnackbar } from '../ui/mensajes';
@@ -35,16 +36,13 @@ export function PantallaLogin() {
   const [modoRegistro, setModoRegistro] = useState(false);
   // The busy state as of now, not as of the last draw: two quick presses must not both go through.
   const ocupadoAhora = useRef(false);
-  const sesionVerificada = useRef(false);
 
   const ponerOcupado = (valor: boolean) => {
     ocupadoAhora.current = valor;
     setOcupado(valor);
   };
 
-  useEffect(() => {
-    if (sesionVerificada.current) return;
-    sesionVerificada.current = true;
+  useAlAbrir(() => {
     void cargarHome().catch(() => undefined);
     const _verificarSesion = async () => {
       try {
@@ -55,7 +53,7 @@ export function PantallaLogin() {
       }
     };
     void _verificarSesion();
-  }, [nav]);
+  });
 
   const _iniciarSesion = async () => {
     const nombreUsuario = userId.trim();

@@ -1,6 +1,6 @@
 // The teacher panel: a password view, then the study-wide figures with the demonstration
 // data and export actions. Access lasts only while this screen is open.
-import { useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Box,
   Button,
@@ -18,6 +18,7 @@ import { almacen } from '../datos/almacen';
 import { configuracion } from '../configuracion';
 import { ServicioExportarCSV } from '../exportar_csv';
 import { ServicioGenerarDatos } from '../generar_datos';
+import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { coincideConClave } from '../plataforma/clave';
 import { depurar } from '../plataforma/consola';
@@ -178,10 +179,8 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
 
   useImperativeHandle(ref, () => ({ _cargarDatos }));
 
-  useEffect(() => {
-    void _cargarDatos();
-    // The first load belongs to the view's creation only.
-  }, []);
+  // The first load belongs to the view's creation only.
+  useAlAbrir(() => void _cargarDatos());
 
   const exportar = async () => {
     try {

@@ -1,12 +1,13 @@
 // The signed-in participant's account: correct first name and surname, or delete the
 // account with its records and its dependents' accounts.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { almacen } from '../datos/almacen';
 import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferencias';
+import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { CampoConIcono } from '../ui/campo_con_icono';
@@ -30,12 +31,7 @@ export function PantallaPerfilUsuario() {
   const [idDocumento, setIdDocumento] = useState('');
   const [nombre, setNombre] = useState('');
   const [apellido, setApellido] = useState('');
-  const iniciada = useRef(false);
-
-  useEffect(() => {
-    if (iniciada.current) return;
-    iniciada.current = true;
-
+  useAlAbrir(() => {
     const _cargarDatos = async () => {
       try {
         const nombreUsuario = await usuarioConectado();
@@ -64,7 +60,7 @@ export function PantallaPerfilUsuario() {
       }
     };
     void _cargarDatos();
-  }, [nav]);
+  });
 
   const _guardarCambios = async () => {
     const nuevoNombre = nombre.trim();
