@@ -41,22 +41,23 @@ const PantallaEstadisticas = lazy(() => import('./estadisticas').then((m) => ({ 
 
 export const IMAGEN_SALUDO = 'assets/icon/saludo.png';
 
+/** The part of the day by the hour of the local clock: its emoji and its greeting line. */
+function momentoDelDia(fecha: Date): { emoji: string; saludo: string } {
+  const hora = fecha.getHours();
+  if (hora >= 6 && hora < 12) return { emoji: '🌅', saludo: '🌅 ¡Buenos días!' };
+  if (hora >= 12 && hora < 18) return { emoji: '☀️', saludo: '☀️ ¡Buenas tardes! Sigue cuidándote' };
+  if (hora >= 18) return { emoji: '🌙', saludo: '🌙 ¡Buenas noches! ¿Ya registraste tu suplemento?' };
+  return { emoji: '🌃', saludo: '🌃 Yo ya estoy descansando...' };
+}
+
 /** The greeting's emoji by the hour of the local clock. */
 export function _obtenerEmojiSaludo(fecha: Date): string {
-  const hora = fecha.getHours();
-  if (hora >= 6 && hora < 12) return '🌅';
-  if (hora >= 12 && hora < 18) return '☀️';
-  if (hora >= 18) return '🌙';
-  return '🌃';
+  return momentoDelDia(fecha).emoji;
 }
 
 /** The greeting line by the hour of the local clock. */
 export function _obtenerSaludo(fecha: Date): string {
-  const hora = fecha.getHours();
-  if (hora >= 6 && hora < 12) return '🌅 ¡Buenos días!';
-  if (hora >= 12 && hora < 18) return '☀️ ¡Buenas tardes! Sigue cuidándote';
-  if (hora >= 18) return '🌙 ¡Buenas noches! ¿Ya registraste tu suplemento?';
-  return '🌃 Yo ya estoy descansando...';
+  return momentoDelDia(fecha).saludo;
 }
 
 /** "1 día seguidos", otherwise "{n} días seguidos". */
