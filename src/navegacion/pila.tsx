@@ -7,7 +7,8 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
+import { Cargando } from '../ui/cargando';
 import { cerrarDialogoSuperior } from '../ui/dialogos';
 
 interface Entrada {
@@ -178,20 +179,12 @@ export function PilaPantallas() {
             sx={{ minHeight: '100dvh', display: arriba ? 'flex' : 'none', flexDirection: 'column' }}
           >
             <ContextoPantalla.Provider value={nav}>
-              <Suspense fallback={<CargandoPantalla />}>{entrada.elemento}</Suspense>
+              <Suspense fallback={<Cargando etiqueta="Cargando" />}>{entrada.elemento}</Suspense>
             </ContextoPantalla.Provider>
           </Box>
         );
       })}
     </>
-  );
-}
-
-function CargandoPantalla() {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Cargando" />
-    </Box>
   );
 }
 

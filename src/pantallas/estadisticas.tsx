@@ -1,7 +1,7 @@
 // The participant's own statistics: loaded once when the screen opens, drawn as one of
 // four views (loading, error, empty, figures). The screen writes nothing.
 import { useState } from 'react';
-import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
+import { Box, Button, Paper, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -10,6 +10,7 @@ import { usuarioConectado } from '../datos/preferencias';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
+import { Cargando } from '../ui/cargando';
 import { depurar } from '../plataforma/consola';
 import { ESTADISTICAS_INICIALES, calcularEstadisticas, textoDecimal, type Estadisticas } from './estadisticas_calculo';
 import { PantallaLogin } from './login';
@@ -77,11 +78,7 @@ export function PantallaEstadisticas() {
 
   let cuerpo;
   if (estado.cargando) {
-    cuerpo = (
-      <Centro>
-        <CircularProgress aria-label="Cargando estadísticas" />
-      </Centro>
-    );
+    cuerpo = <Cargando etiqueta="Cargando estadísticas" />;
   } else if (estado.hayError) {
     cuerpo = (
       <Centro>

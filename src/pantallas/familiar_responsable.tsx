@@ -32,6 +32,7 @@ import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { CampoConIcono } from '../ui/campo_con_icono';
+import { Cargando } from '../ui/cargando';
 import { mostrarDialogo } from '../ui/dialogos';
 import { confirmarEliminacion } from '../ui/confirmacion';
 import { mostrarMensaje } from '../ui/mensajes';
@@ -219,9 +220,7 @@ export function PantallaFamiliarResponsable({ aleatorio }: { aleatorio?: FuenteA
       />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', p: 2 }}>
         {cargando ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Cargando familiares" />
-          </Box>
+          <Cargando etiqueta="Cargando familiares" />
         ) : familiares.length === 0 ? (
           <PantallaVacia alAgregar={() => void _agregarFamiliar()} />
         ) : (

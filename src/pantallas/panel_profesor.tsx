@@ -24,6 +24,7 @@ import { coincideConClave } from '../plataforma/clave';
 import { depurar } from '../plataforma/consola';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { CampoConIcono } from '../ui/campo_con_icono';
+import { Cargando } from '../ui/cargando';
 import { mostrarMensaje } from '../ui/mensajes';
 import {
   RESUMEN_VACIO,
@@ -210,11 +211,7 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
   const idParticipantes = useId();
 
   if (cargando) {
-    return (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Cargando datos" />
-      </Box>
-    );
+    return <Cargando etiqueta="Cargando datos" />;
   }
 
   const { totalParticipantes, totalRegistros, promedioConsumo, porcentajeAceptacion, participantes } = resumen;

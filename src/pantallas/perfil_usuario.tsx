@@ -10,6 +10,7 @@ import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias, usuarioConectado } 
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
+import { Cargando } from '../ui/cargando';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { depurar } from '../plataforma/consola';
 import { confirmarEliminacion } from '../ui/confirmacion';
@@ -112,9 +113,7 @@ export function PantallaPerfilUsuario() {
       <BarraTitulo titulo="Mi perfil" alVolver={() => nav.cerrar()} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {cargando ? (
-          <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Cargando perfil" />
-          </Box>
+          <Cargando etiqueta="Cargando perfil" />
         ) : (
           <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1 }}>
