@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Almacen, CamposEscritos, Coleccion } from '../datos/almacen';
+import { conCambios } from '../pruebas/almacen_con_fallos';
 import { almacenNuevo, montar } from '../pruebas/montar';
 import { capturarLineas } from '../plataforma/consola';
 import { portapapelesEnMemoria, usarPortapapeles } from '../plataforma/portapapeles';
@@ -97,19 +98,6 @@ function dependiente(userId: string, extra: Record<string, string> = {}) {
   return { userId, nombre: 'Ana', apellido: 'López', rol: 'Niño', responsable: 'marta', codigo_acceso: '0042', fecha_registro: '2024-01-01T00:00:00.000Z', ...extra };
 }
 
-/** The same store with some operations swapped (its methods live on the prototype). */
-function cambiar(base: Almacen, cambios: Partial<Almacen>): Almacen {
-  return {
-    consultar: (c, q) => base.consultar(c, q),
-    agregar: (c, d) => base.agregar(c, d),
-    actualizar: (c, id, d) => base.actualizar(c, id, d),
-    eliminar: (c, id) => base.eliminar(c, id),
-    lote: () => base.lote(),
-    nuevoId: (c) => base.nuevoId(c),
-    ...cambios,
-  };
-}
-
 async function conDatos(usuarios: CamposEscritos[], registros: CamposEscritos[] = []): Promise<Almacen> {
   const base = await almacenNuevo();
   for (const u of usuarios) await base.agregar('usuarios', u);
@@ -150,7 +138,7 @@ describe('PantallaFamiliarResponsable', () => {
   it('un fallo al cargar se escribe en la consola y se muestra en rojo', async () => {
     const consola = capturarLineas();
     const almacen = await conDatos([]);
-    const m = await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen: cambiar(almacen, {
+    const m = await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen: conCambios(almacen, {
       consultar: async () => {
         throw new Error('[unavailable] Sin conexión');
       },
@@ -311,7 +299,7 @@ describe('DialogoAgregarFamiliar', () => {
     let soltar!: () => void;
     const retenido = new Promise<void>((r) => (soltar = r));
     let altaTerminada = false;
-    const almacen = cambiar(base, {
+    const almacen = conCambios(base, {
       agregar: async (c, d) => {
         await retenido;
         const id = await base.agregar(c, d);

@@ -8,6 +8,7 @@ import { ServicioExportarCSV } from '../exportar_csv';
 import { ServicioGenerarDatos } from '../generar_datos';
 import type { ClaveDerivada } from '../plataforma/clave';
 import { capturarLineas } from '../plataforma/consola';
+import { conCambios } from '../pruebas/almacen_con_fallos';
 import { almacenNuevo, montar } from '../pruebas/montar';
 import { PantallaPanelProfesor } from './panel_profesor';
 
@@ -70,19 +71,14 @@ async function agregarRegistro(db: Almacen, userId: string, dias: number, campos
 /** Holds the answer of every read of `registros` made while held (the read itself happens at once). */
 function conCompuerta(base: Almacen) {
   let actual: Promise<void> | null = null;
-  const almacen: Almacen = {
+  const almacen = conCambios(base, {
     async consultar(coleccion, consulta) {
       const espera = coleccion === 'registros' ? actual : null;
       const docs = await base.consultar(coleccion, consulta);
       if (espera) await espera;
       return docs;
     },
-    agregar: (c, d) => base.agregar(c, d),
-    actualizar: (c, id, d) => base.actualizar(c, id, d),
-    eliminar: (c, id) => base.eliminar(c, id),
-    lote: () => base.lote(),
-    nuevoId: (c) => base.nuevoId(c),
-  };
+  });
   return {
     almacen,
     /** Reads from now on wait; the answer lets them go on or fail. */

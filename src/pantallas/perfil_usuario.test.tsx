@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { Almacen } from '../datos/almacen';
 import { profundidadPila } from '../navegacion/pila';
 import { capturarLineas } from '../plataforma/consola';
+import { conCambios } from '../pruebas/almacen_con_fallos';
 import { almacenNuevo, montar } from '../pruebas/montar';
 import { PantallaPerfilUsuario } from './perfil_usuario';
 
@@ -37,26 +38,13 @@ async function familia(): Promise<Familia> {
   const beto = await base.agregar('usuarios', { userId: 'beto', nombre: 'Beto', apellido: 'Gil', rol: 'Niño', fecha_registro: '2025-01-03T10:00:00.000Z' });
   const registroBeto = await registro('beto', '2025-03-01');
   const eliminados: string[] = [];
-  const almacen = cambiar(base, {
+  const almacen = conCambios(base, {
     eliminar: async (c, id) => {
       await base.eliminar(c, id);
       eliminados.push(`${c}/${id}`);
     },
   });
   return { almacen, eliminados, ids: { ana, registrosAna, dependientes, registrosDependientes, beto, registroBeto } };
-}
-
-/** The same store with some operations swapped (the adapter is a class: spreading it loses its methods). */
-function cambiar(base: Almacen, cambios: Partial<Almacen>): Almacen {
-  return {
-    consultar: (c, q) => base.consultar(c, q),
-    agregar: (c, d) => base.agregar(c, d),
-    actualizar: (c, id, campos) => base.actualizar(c, id, campos),
-    eliminar: (c, id) => base.eliminar(c, id),
-    lote: () => base.lote(),
-    nuevoId: (c) => base.nuevoId(c),
-    ...cambios,
-  };
 }
 
 async function idsGuardados(a: Almacen) {
@@ -121,7 +109,7 @@ describe('PantallaPerfilUsuario: datos', () => {
   it('mientras guarda ambos botones quedan deshabilitados; si falla, barra roja y se rehabilitan', async () => {
     const { almacen } = await familia();
     let fallar!: (e: Error) => void;
-    const retenido = cambiar(almacen, { actualizar: () => new Promise((_r, rechazar) => (fallar = rechazar)) });
+    const retenido = conCambios(almacen, { actualizar: () => new Promise((_r, rechazar) => (fallar = rechazar)) });
     const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen: retenido });
     await screen.findByLabelText('Nombre');
     await userEvent.click(boton('Guardar cambios'));
@@ -150,7 +138,7 @@ describe('PantallaPerfilUsuario: datos', () => {
     const consola = capturarLineas();
     await montar(<PantallaPerfilUsuario />, {
       preferencias: PREFS,
-      almacen: cambiar(almacen, { consultar: async () => Promise.reject(new Error('[unavailable] Sin conexión')) }),
+      almacen: conCambios(almacen, { consultar: async () => Promise.reject(new Error('[unavailable] Sin conexión')) }),
     });
     expect(await screen.findByLabelText('Nombre')).toHaveProperty('value', '');
     consola.parar();

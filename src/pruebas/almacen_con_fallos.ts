@@ -72,3 +72,19 @@ export function conFallos(base: Almacen): AlmacenConFallos {
     nuevoId: (coleccion) => base.nuevoId(coleccion),
   };
 }
+
+/**
+ * The same store with some operations swapped. Each one is forwarded by hand: the adapters
+ * are classes, and spreading one loses its methods.
+ */
+export function conCambios(base: Almacen, cambios: Partial<Almacen>): Almacen {
+  return {
+    consultar: (c, q) => base.consultar(c, q),
+    agregar: (c, d) => base.agregar(c, d),
+    actualizar: (c, id, d) => base.actualizar(c, id, d),
+    eliminar: (c, id) => base.eliminar(c, id),
+    lote: () => base.lote(),
+    nuevoId: (c) => base.nuevoId(c),
+    ...cambios,
+  };
+}
