@@ -5,7 +5,6 @@ import {
   Box,
   Button,
   Card,
-  CircularProgress,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -31,6 +30,7 @@ import { textoInstanteUtc } from '../datos/fechas';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
+import { BotonVerde } from '../ui/boton_verde';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { Cargando } from '../ui/cargando';
 import { mostrarDialogo } from '../ui/dialogos';
@@ -119,17 +119,9 @@ function familiarDe(documento: Documento): Familiar {
   };
 }
 
-// White on this green passes WCAG AA; the brand green is too light for it.
 const VERDE = '#2E7D32';
 const VERDE_OSCURO = '#1B5E20';
 const VERDE_CLARO = '#E8F5E9';
-
-const botonVerde = {
-  bgcolor: VERDE,
-  color: '#FFFFFF',
-  '&:hover': { bgcolor: VERDE_OSCURO },
-  '&.Mui-disabled': { bgcolor: VERDE, color: '#FFFFFF', opacity: 0.8 },
-} as const;
 
 interface ResultadoDialogo {
   codigo: string;
@@ -266,14 +258,12 @@ function PantallaVacia({ alAgregar }: { alAgregar: () => void }) {
       <Typography color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
         {'Agrega a tus hijos o adultos mayores\npara gestionar sus códigos de acceso.'}
       </Typography>
-      <Button
-        variant="contained"
+      <BotonVerde
+        texto="Agregar familiar"
+        alPulsar={alAgregar}
         startIcon={<AddIcon />}
-        onClick={alAgregar}
-        sx={{ ...botonVerde, borderRadius: 999, px: 3, py: 1.25 }}
-      >
-        Agregar familiar
-      </Button>
+        sx={{ borderRadius: 999, px: 3, py: 1.25 }}
+      />
     </Box>
   );
 }
@@ -447,15 +437,13 @@ function DialogoAgregarFamiliar({
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => cerrar(undefined)}>Cancelar</Button>
-        <Button
-          variant="contained"
-          aria-label="Guardar"
-          disabled={guardando}
-          onClick={() => void _guardarFamiliar()}
-          sx={{ ...botonVerde, minWidth: 96 }}
-        >
-          {guardando ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-hidden /> : 'Guardar'}
-        </Button>
+        <BotonVerde
+          texto="Guardar"
+          alPulsar={() => void _guardarFamiliar()}
+          ocupado={guardando}
+          tamanoIndicador={20}
+          sx={{ minWidth: 96 }}
+        />
       </DialogActions>
     </>
   );

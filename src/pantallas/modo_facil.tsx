@@ -1,13 +1,14 @@
 // Entry for dependents: four digits from their family member, and straight to the day's
 // questionnaire, signed in as themselves.
 import { useState } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import AccessibilityNewIcon from '@mui/icons-material/AccessibilityNew';
 import PinIcon from '@mui/icons-material/Pin';
 import { Excepcion, almacen } from '../datos/almacen';
 import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias } from '../datos/preferencias';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
+import { BotonVerde } from '../ui/boton_verde';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { _mostrarSnackbar } from '../ui/mensajes';
 import { PantallaRegistro } from './registro';
@@ -96,23 +97,14 @@ export function PantallaModoFacil() {
             },
           }}
         />
-        <Button
-          variant="contained"
+        <BotonVerde
+          texto="Entrar"
+          alPulsar={() => void _verificarCodigo()}
+          ocupado={verificando}
+          tamanoIndicador={28}
           fullWidth
-          aria-label="Entrar"
-          disabled={verificando}
-          onClick={() => void _verificarCodigo()}
-          sx={{
-            py: 1.5,
-            fontSize: '1.25rem',
-            bgcolor: VERDE,
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: '#1B5E20' },
-            '&.Mui-disabled': { bgcolor: VERDE, color: '#FFFFFF', opacity: 0.8 },
-          }}
-        >
-          {verificando ? <CircularProgress size={28} sx={{ color: '#FFFFFF' }} aria-hidden /> : 'Entrar'}
-        </Button>
+          sx={{ py: 1.5, fontSize: '1.25rem' }}
+        />
         <Button variant="text" onClick={() => nav.cerrar()} sx={{ fontSize: '1.05rem' }}>
           Volver al inicio de sesión
         </Button>

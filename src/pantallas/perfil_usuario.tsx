@@ -1,7 +1,7 @@
 // The signed-in participant's account: correct first name and surname, or delete the
 // account with its records and its dependents' accounts.
 import { useState } from 'react';
-import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, Button, Divider, Typography } from '@mui/material';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
@@ -10,6 +10,7 @@ import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias, usuarioConectado } 
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
+import { BotonVerde } from '../ui/boton_verde';
 import { Cargando } from '../ui/cargando';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { depurar } from '../plataforma/consola';
@@ -17,7 +18,6 @@ import { confirmarEliminacion } from '../ui/confirmacion';
 import { _mostrarSnackbar } from '../ui/mensajes';
 import { PantallaLogin } from './login';
 
-const VERDE = '#2E7D32';
 const ROJO = '#C62828';
 const GRIS = '#616161';
 
@@ -140,23 +140,14 @@ export function PantallaPerfilUsuario() {
               value={apellido}
               onChange={(e) => setApellido(e.target.value)}
             />
-            <Button
-              variant="contained"
+            <BotonVerde
+              texto="Guardar cambios"
+              alPulsar={() => void _guardarCambios()}
+              ocupado={guardando}
+              tamanoIndicador={22}
               fullWidth
-              disabled={guardando}
-              onClick={() => void _guardarCambios()}
-              aria-label={guardando ? 'Guardar cambios' : undefined}
-              sx={{
-                bgcolor: VERDE,
-                color: '#FFFFFF',
-                py: 1.25,
-                '&:hover': { bgcolor: '#1B5E20' },
-                // Stays green while saving so the white progress indicator shows on it.
-                '&.Mui-disabled': { bgcolor: '#66BB6A', color: '#FFFFFF' },
-              }}
-            >
-              {guardando ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden /> : 'Guardar cambios'}
-            </Button>
+              sx={{ py: 1.25 }}
+            />
             <Divider />
             <Button
               variant="outlined"

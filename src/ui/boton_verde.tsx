@@ -1,0 +1,44 @@
+// The green action button of the profile, the dependents and easy mode.
+import { Button, CircularProgress, type ButtonProps } from '@mui/material';
+
+// White on this green passes WCAG AA; the brand green is too light for it.
+const VERDE = '#2E7D32';
+
+const estilo = {
+  bgcolor: VERDE,
+  color: '#FFFFFF',
+  '&:hover': { bgcolor: '#1B5E20' },
+  // Stays green while busy so the white progress indicator shows on it.
+  '&.Mui-disabled': { bgcolor: VERDE, color: '#FFFFFF', opacity: 0.8 },
+} as const;
+
+/**
+ * While `ocupado` it is disabled and shows a white progress indicator in place of its text;
+ * `texto` stays its accessible name all along.
+ */
+export function BotonVerde({
+  texto,
+  alPulsar,
+  ocupado = false,
+  tamanoIndicador = 24,
+  sx,
+  ...boton
+}: Omit<ButtonProps, 'children' | 'onClick' | 'disabled' | 'variant'> & {
+  texto: string;
+  alPulsar: () => void;
+  ocupado?: boolean;
+  tamanoIndicador?: number;
+}) {
+  return (
+    <Button
+      {...boton}
+      variant="contained"
+      aria-label={texto}
+      disabled={ocupado}
+      onClick={alPulsar}
+      sx={[estilo, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {ocupado ? <CircularProgress size={tamanoIndicador} sx={{ color: '#FFFFFF' }} aria-hidden /> : texto}
+    </Button>
+  );
+}
