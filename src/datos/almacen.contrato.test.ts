@@ -197,7 +197,8 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
       await lote.commit();
       const todos = await a.consultar('registros', { ordenarPorTimestamp: true });
       expect(todos).toHaveLength(2);
-      expect(todos[0].campo('otra')).toBeInstanceOf(MarcaTiempo);
+      // Both writes may fall in the same millisecond, so find the updated one by its id.
+      expect(todos.find((d) => d.id === id)?.campo('otra')).toBeInstanceOf(MarcaTiempo);
     },
   ],
   [

@@ -8,6 +8,8 @@ describe('PantallaSplash', () => {
   it('dice lo mismo que el splash estático que se pinta antes de cargar la app', async () => {
     const html = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html');
     const estatico = html.querySelector('.splash-estatico')!;
+    // The splash starts loading the login screen; have it loaded so nothing is pending at the end.
+    await import('./login');
     await montar(<PantallaSplash />);
     const imagen = screen.getByRole('img');
     expect(estatico.querySelector('img')?.getAttribute('src')).toBe(IMAGEN_SPLASH);
