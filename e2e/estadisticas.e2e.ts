@@ -140,12 +140,30 @@ test('registros en varios días: las cuatro tarjetas y la semana; uno sin timest
   await esperarHome(page);
 });
 
-test('un registro sin fecha hace fallar la carga: la vista de error, sin botón', async ({ page }) => {
+test('un registro que no se puede leer queda fuera: las cifras salen de los demás', async ({ page }) => {
+  const userId = nombreUnico('mal');
+  await entrarComo(page, userId);
+  const hoy = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
+  const ahoraMicros = Date.now() * 1000;
+  await escribirDocumentos(page, 'registros', [
+    { id: 'bueno', campos: { userId, consumio: true, comoSeSiente: 3, leAgradoElSabor: 3, loConsumiriaOtraVez: 3, fecha: hoy, timestamp: { micros: ahoraMicros } } },
+    { id: 'sin-fecha', campos: { userId, consumio: true, comoSeSiente: 3, leAgradoElSabor: 3, loConsumiriaOtraVez: 3, timestamp: { micros: ahoraMicros + 1 } } },
+    { id: 'dia-imposible', campos: { userId, consumio: true, comoSeSiente: 3, leAgradoElSabor: 3, loConsumiriaOtraVez: 3, fecha: '2024-02-30', timestamp: { micros: ahoraMicros + 2 } } },
+  ]);
+  const consola: string[] = [];
+  page.on('console', (m) => consola.push(m.text()));
+  await abrirEstadisticas(page);
+  await expect(page.getByRole('group', { name: 'Racha actual: 1 días' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Aceptación: 75.0%' })).toBeVisible();
+  expect(consola.filter((l) => l.startsWith('⚠️ Estadísticas: 2 documento(s) con datos no válidos'))).toHaveLength(1);
+});
+
+test('si el almacén no se puede leer: la vista de error, sin botón', async ({ page }) => {
   const userId = nombreUnico('err');
   await entrarComo(page, userId);
+  // A timestamp the store cannot read back stands for a store that fails.
   await escribirDocumentos(page, 'registros', [
-    { id: 'bueno', campos: { userId, consumio: true, comoSeSiente: 3, leAgradoElSabor: 3, loConsumiriaOtraVez: 3, fecha: '2025-03-10', timestamp: { micros: 1_741_615_200_000_000 } } },
-    { id: 'sin-fecha', campos: { userId, consumio: true, comoSeSiente: 3, leAgradoElSabor: 3, loConsumiriaOtraVez: 3, timestamp: { micros: 1_741_615_300_000_000 } } },
+    { id: 'ilegible', campos: { userId, consumio: true, comoSeSiente: 3, leAgradoElSabor: 3, loConsumiriaOtraVez: 3, fecha: '2025-03-10', timestamp: { micros: 1e300 } } },
   ]);
   const consola: string[] = [];
   page.on('console', (m) => consola.push(m.text()));
@@ -153,7 +171,7 @@ test('un registro sin fecha hace fallar la carga: la vista de error, sin botón'
   await expect(page.getByText('Error al cargar estadísticas', { exact: true })).toBeVisible();
   await expect(page.getByText('Intenta de nuevo más tarde')).toBeVisible();
   await expect(page.getByRole('main').getByRole('button')).toHaveCount(0);
-  expect(consola.some((l) => l.startsWith('Error al cargar estadísticas: ') && l.includes('"fecha"'))).toBe(true);
+  expect(consola.some((l) => l.startsWith('Error al cargar estadísticas: '))).toBe(true);
   await sinViolacionesAxe(page);
   await page.screenshot({ path: '/tmp/estadisticas_error.png' });
 });

@@ -3,6 +3,7 @@
 import { MarcaTiempo, almacen, type Almacen, type Campos, type Coleccion } from './datos/almacen';
 import type { Rol } from './datos/documentos';
 import { textoDia, textoFechaHoraLocal } from './datos/fechas';
+import { idRegistroDemo } from './datos/ids';
 import { depurar } from './plataforma/consola';
 
 export interface ParticipanteDemo {
@@ -120,7 +121,9 @@ export class ServicioGenerarDatos {
         lote.set('usuarios', participante.id, usuario);
         await _agregarYVerificar();
         for (const registro of registros) {
-          lote.set('registros', db.nuevoId('registros'), registro);
+          // The same participant and day always land on the same id: two runs at once, or a
+          // run repeated the same day, leave one set of records, not two.
+          lote.set('registros', idRegistroDemo(participante.id, String(registro.fecha)), registro);
           await _agregarYVerificar();
         }
         depurar(

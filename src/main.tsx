@@ -10,10 +10,10 @@ import { configuracion } from './configuracion';
 import { ServicioNotificaciones, revisarRecordatorioAlIniciar } from './notificaciones';
 import { DuenoTema, crearTema, useModoOscuro } from './providers/theme_provider';
 import { PilaPantallas, atras, escucharHistorial, mostrarSolo } from './navegacion/pila';
-import { AreaDialogos } from './ui/dialogos';
-import { AreaMensajes } from './ui/mensajes';
+import { AreaDialogos } from './ui/area_dialogos';
+import { AreaMensajes } from './ui/area_mensajes';
 import { escucharBotonAtras } from './plataforma/app';
-import { PantallaSplash } from './pantallas/splash_screen';
+import { registrarRutas } from './rutas';
 
 /** The app root: title, the two themes, the screen stack, dialogs and message bars. */
 export function Gremora() {
@@ -53,7 +53,8 @@ export async function main(): Promise<void> {
     contenedor.setAttribute('role', 'alert');
     return;
   }
-  mostrarSolo(<PantallaSplash />);
+  registrarRutas();
+  mostrarSolo('splash');
   escucharHistorial();
   escucharBotonAtras(atras);
   createRoot(contenedor).render(

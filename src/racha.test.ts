@@ -65,10 +65,17 @@ describe('calcularRacha', () => {
   });
 
   it.each([
-    ['una "fecha" que no es texto', { fecha: 20260310 }],
-    ['un "timestamp" que no es marca de tiempo', { timestamp: '2026-03-10' }],
-  ])('%s hace fallar todo el cálculo', (_nombre, campos) => {
-    expect(() => correr([...registrosEnDias([0]), doc(campos)])).toThrow(TypeError);
+    ['una "fecha" que no es texto', { fecha: 20260310 }, '   ⚠️ Error al parsear "fecha": 20260310, error: TypeError: El campo "fecha" no es texto'],
+    ['un "timestamp" que no es marca de tiempo', { timestamp: '2026-03-10' }, '   ⚠️ "timestamp" no válido: 2026-03-10'],
+    [
+      'un "timestamp" del año 9999',
+      { timestamp: MarcaTiempo.desdeSegundos(253_402_300_799, 0) },
+      '   ⚠️ "timestamp" no válido: Timestamp(9999-12-31T23:59:59.000Z)',
+    ],
+  ])('%s se salta con su línea y los demás siguen contando', (_nombre, campos, linea) => {
+    const { racha, lineas } = correr([...registrosEnDias([0, 1]), doc(campos)]);
+    expect(racha).toBe(2);
+    expect(lineas).toContain(linea);
   });
 
   it('12 días distintos: la traza lista 10 y resume el resto', () => {
@@ -177,9 +184,9 @@ describe('ServicioRacha.obtenerRacha', () => {
   it.each([
     ['la consulta falla', () => Promise.reject(new Error('[unavailable] sin conexión')), '❌ [Racha] Error: Error: [unavailable] sin conexión'],
     [
-      'un campo tiene otro tipo',
-      async () => [new Documento('a', { fecha: true })],
-      '❌ [Racha] Error: TypeError: El campo "fecha" no es texto: true',
+      'un documento no trae datos que se puedan leer',
+      async () => [{ id: 'a', datos: () => { throw new Error('sin datos'); } } as unknown as Documento],
+      '❌ [Racha] Error: Error: sin datos',
     ],
   ])('si %s, registra el error y responde 0', async (_nombre, consultar, linea) => {
     const base = await almacenNuevo();

@@ -2,23 +2,12 @@
 // has recorded. The counting is a plain function of the documents and the current time;
 // the service only reads the store and writes the trace to the debug console.
 import { almacen, MarcaTiempo, type Documento, type Valor } from './datos/almacen';
-import { medianocheLocal, textoFechaHoraLocal } from './datos/fechas';
+import { diasEntre, medianocheLocal, textoFechaHoraLocal } from './datos/fechas';
 import { depurar } from './plataforma/consola';
 
 const DIAS_EN_TRAZA = 10;
 
 const textoDiaTraza = (dia: Date) => textoFechaHoraLocal(dia);
-
-/**
- * Whole calendar days from local midnight `b` to local midnight `a`.
- * Counted on the calendar rather than as elapsed time / 24 h: across the spring
- * daylight-saving change two midnights two days apart are only 47 h apart, and a
- * truncated elapsed-time difference would call them one day apart, hiding a missed day.
- */
-export function diasEntre(a: Date, b: Date): number {
-  const enUtc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-  return Math.round((enUtc(a) - enUtc(b)) / 86_400_000);
-}
 
 const FECHA_ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -69,9 +58,10 @@ export function textoDatos(documento: Documento): string {
 
 /**
  * Reduces the records to local days and counts the streak back from `ahora`, writing
- * every trace line to `registrar`. Throws when a field has a type the records never
- * carry (a `fecha` that is not text, a `timestamp` that is not a timestamp): such a
- * store is not one to guess about, so the caller gives up on the whole computation.
+ * every trace line to `registrar`. A record whose day cannot be read (a `fecha` that is not
+ * an ISO date, or not text at all; with no `fecha`, a `timestamp` that is not one the app
+ * writes) is skipped with its line: one bad document, whoever wrote it, must not wipe out
+ * the participant's streak.
  */
 export function calcularRacha(documentos: readonly Documento[], ahora: Date, registrar: (linea: string) => void): number {
   registrar(`📦 [Racha] Documentos encontrados: ${documentos.length}`);
@@ -88,19 +78,20 @@ export function calcularRacha(documentos: readonly Documento[], ahora: Date, reg
     const fecha = datos.fecha ?? null;
     const marca = datos.timestamp ?? null;
     if (fecha !== null) {
-      if (typeof fecha !== 'string') throw new TypeError(`El campo "fecha" no es texto: ${textoValor(fecha)}`);
       let dia: Date;
       try {
+        if (typeof fecha !== 'string') throw new TypeError(`El campo "fecha" no es texto`);
         dia = diaDeFechaIso(fecha);
       } catch (error) {
-        registrar(`   ⚠️ Error al parsear "fecha": ${fecha}, error: ${String(error)}`);
+        registrar(`   ⚠️ Error al parsear "fecha": ${textoValor(fecha)}, error: ${String(error)}`);
         return;
       }
       dias.push(dia);
       registrar(`   ✅ Fecha extraída de "fecha": ${fecha} -> ${textoDiaTraza(dia)}`);
     } else if (marca !== null) {
-      if (!(marca instanceof MarcaTiempo)) {
-        throw new TypeError(`El campo "timestamp" no es una marca de tiempo: ${textoValor(marca)}`);
+      if (!(marca instanceof MarcaTiempo) || !marca.exacta) {
+        registrar(`   ⚠️ "timestamp" no válido: ${textoValor(marca)}`);
+        return;
       }
       const dia = medianocheLocal(marca.aFecha());
       dias.push(dia);

@@ -5,7 +5,7 @@ import { abrirAlmacenEmbebido } from '../../src/datos/almacen_embebido';
 import { textoDia } from '../../src/datos/fechas';
 import { ServicioExportarCSV, textoCsv } from '../../src/exportar_csv';
 import { usarCompartidor } from '../../src/plataforma/compartir';
-import { agregarParticipantes } from '../../src/pantallas/panel_profesor_resumen';
+import { agregarParticipantes } from '../../src/resumen_panel';
 
 export interface Medida {
   ms: number;

@@ -3,27 +3,58 @@
 
 export type Coleccion = 'usuarios' | 'registros';
 
-/** An instant kept with microsecond precision, as the cloud store keeps it. */
+/**
+ * An instant kept with microsecond precision, as the cloud store keeps it: whole seconds
+ * since 1970 and the microseconds within that second. The store's own range (years 1 to
+ * 9999) is wider than what a JavaScript number holds as exact microseconds, so both parts
+ * are kept apart and `microsegundos` is exact only while `exacta`.
+ */
 export class MarcaTiempo {
-  private constructor(readonly microsegundos: number) {}
+  private constructor(
+    readonly segundos: number,
+    /** 0 to 999 999. */
+    readonly microsDelSegundo: number,
+  ) {}
 
   static desdeMicrosegundos(microsegundos: number): MarcaTiempo {
     if (!Number.isSafeInteger(microsegundos)) {
       throw new RangeError(`Marca de tiempo inválida: ${microsegundos}`);
     }
-    return new MarcaTiempo(microsegundos);
+    const segundos = Math.floor(microsegundos / 1_000_000);
+    return new MarcaTiempo(segundos, microsegundos - segundos * 1_000_000);
+  }
+
+  /** Seconds and nanoseconds, as the cloud store hands them over; nanoseconds below a microsecond are dropped. */
+  static desdeSegundos(segundos: number, nanosegundos: number): MarcaTiempo {
+    if (!Number.isSafeInteger(segundos) || !Number.isInteger(nanosegundos) || nanosegundos < 0 || nanosegundos > 999_999_999) {
+      throw new RangeError(`Marca de tiempo inválida: ${segundos} s, ${nanosegundos} ns`);
+    }
+    return new MarcaTiempo(segundos, Math.floor(nanosegundos / 1000));
   }
 
   static desdeFecha(fecha: Date): MarcaTiempo {
-    return new MarcaTiempo(fecha.getTime() * 1000);
+    const ms = fecha.getTime();
+    const segundos = Math.floor(ms / 1000);
+    return MarcaTiempo.desdeSegundos(segundos, (ms - segundos * 1000) * 1_000_000);
+  }
+
+  /** Microseconds since 1970-01-01 UTC; exact only while `exacta`. */
+  get microsegundos(): number {
+    return this.segundos * 1_000_000 + this.microsDelSegundo;
+  }
+
+  /** Whether `microsegundos` is exact: from about the year 1685 to 2255. */
+  get exacta(): boolean {
+    return Number.isSafeInteger(this.microsegundos);
   }
 
   aFecha(): Date {
-    return new Date(Math.floor(this.microsegundos / 1000));
+    return new Date(this.segundos * 1000 + Math.floor(this.microsDelSegundo / 1000));
   }
 
   toString(): string {
-    return `Timestamp(${this.aFecha().toISOString()})`;
+    const fecha = this.aFecha();
+    return `Timestamp(${Number.isNaN(fecha.getTime()) ? `${this.segundos} s` : fecha.toISOString()})`;
   }
 }
 
@@ -93,6 +124,12 @@ export interface Almacen {
   /** Sets the named fields; fails when the document does not exist. */
   actualizar(coleccion: Coleccion, id: string, campos: CamposEscritos): Promise<void>;
   eliminar(coleccion: Coleccion, id: string): Promise<void>;
+  /**
+   * Writes the document under this id only if no document has it, as one atomic step:
+   * answers false, writing nothing, when the id is already taken. This is how uniqueness is
+   * kept (one account per user name, one record per day), not a query followed by a write.
+   */
+  crearSiNoExiste(coleccion: Coleccion, id: string, datos: CamposEscritos): Promise<boolean>;
   lote(): Lote;
   /** A new generated id, nothing written yet. */
   nuevoId(coleccion: Coleccion): string;

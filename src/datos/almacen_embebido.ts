@@ -51,8 +51,11 @@ function guardar(campos: CamposEscritos, ahoraMicros: number): Record<string, Va
   const salida: Record<string, ValorGuardado> = {};
   for (const [nombre, valor] of Object.entries(campos)) {
     if (valor === MARCA_SERVIDOR) salida[nombre] = { micros: ahoraMicros };
-    else if (valor instanceof MarcaTiempo) salida[nombre] = { micros: valor.microsegundos };
-    else if (valor === null || typeof valor === 'string' || typeof valor === 'boolean' || typeof valor === 'number') {
+    else if (valor instanceof MarcaTiempo) {
+      // Kept as exact microseconds, as the stored documents always have been.
+      if (!valor.exacta) throw new Error(`Valor no admitido en el campo "${nombre}": ${String(valor)}`);
+      salida[nombre] = { micros: valor.microsegundos };
+    } else if (valor === null || typeof valor === 'string' || typeof valor === 'boolean' || typeof valor === 'number') {
       salida[nombre] = valor;
     } else {
       // Anything else (undefined, a Date, a map…) would be stored as something no reader
@@ -112,6 +115,20 @@ class AlmacenEmbebido implements Almacen {
     const id = generarIdDocumento();
     await this.db.add(coleccion, { id, campos: guardar(datos, microsAhora()) });
     return id;
+  }
+
+  async crearSiNoExiste(coleccion: Coleccion, id: string, datos: CamposEscritos): Promise<boolean> {
+    validarIdDocumento(coleccion, id);
+    const guardado = { id, campos: guardar(datos, microsAhora()) };
+    try {
+      // IndexedDB's add refuses a key that exists, inside its own transaction: two tabs
+      // racing for the same id cannot both get in.
+      await this.db.add(coleccion, guardado);
+      return true;
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name === 'ConstraintError') return false;
+      throw error;
+    }
   }
 
   async actualizar(coleccion: Coleccion, id: string, campos: CamposEscritos): Promise<void> {

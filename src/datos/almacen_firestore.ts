@@ -9,10 +9,12 @@ import {
   deleteDoc,
   doc,
   getDocs,
+  getDoc,
   getFirestore,
   limit,
   orderBy,
   query,
+  runTransaction,
   serverTimestamp,
   updateDoc,
   where,
@@ -48,11 +50,8 @@ function aFirestore(campos: CamposEscritos): DocumentData {
   const salida: DocumentData = {};
   for (const [nombre, valor] of Object.entries(campos)) {
     if (valor === MARCA_SERVIDOR) salida[nombre] = serverTimestamp();
-    else if (valor instanceof MarcaTiempo) {
-      const micros = valor.microsegundos;
-      const segundos = Math.floor(micros / 1_000_000);
-      salida[nombre] = new Timestamp(segundos, (micros - segundos * 1_000_000) * 1000);
-    } else salida[nombre] = valor;
+    else if (valor instanceof MarcaTiempo) salida[nombre] = new Timestamp(valor.segundos, valor.microsDelSegundo * 1000);
+    else salida[nombre] = valor;
   }
   return salida;
 }
@@ -67,7 +66,9 @@ function desdeFirestore(id: string, datos: DocumentData): Documento {
 
 function aValor(valor: unknown): Valor {
   if (valor instanceof Timestamp) {
-    return MarcaTiempo.desdeMicrosegundos(valor.seconds * 1_000_000 + Math.floor(valor.nanoseconds / 1000));
+    // Any timestamp the store holds (years 1 to 9999) reads back; judging whether it is one
+    // the app could have written is for the readers.
+    return MarcaTiempo.desdeSegundos(valor.seconds, valor.nanoseconds);
   }
   if (valor === null || typeof valor === 'string' || typeof valor === 'boolean' || typeof valor === 'number') {
     return valor;
@@ -99,6 +100,24 @@ class AlmacenFirestore implements Almacen {
 
   async eliminar(coleccion: Coleccion, id: string): Promise<void> {
     await deleteDoc(doc(this.db, coleccion, id));
+  }
+
+  async crearSiNoExiste(coleccion: Coleccion, id: string, datos: CamposEscritos): Promise<boolean> {
+    const referencia = doc(this.db, coleccion, id);
+    try {
+      // The transaction commits only if the document is still missing when it is written;
+      // when another device created it in between, the client runs it again and sees it.
+      return await runTransaction(this.db, async (tx) => {
+        if ((await tx.get(referencia)).exists()) return false;
+        tx.set(referencia, aFirestore(datos));
+        return true;
+      });
+    } catch (error) {
+      // The access rules refuse a write over an existing document before the transaction
+      // can notice the conflict: a document that is there now means we lost the race.
+      if ((await getDoc(referencia).catch(() => null))?.exists()) return false;
+      throw error;
+    }
   }
 
   lote(): Lote {

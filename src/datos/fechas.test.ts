@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { diferenciaDias, medianocheLocal, textoDia } from './fechas';
+import { afterEach, describe, expect, it } from 'vitest';
+import { diasEntre, leerDia, medianocheLocal, textoDia } from './fechas';
+
+const ZONA_PRUEBAS = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = ZONA_PRUEBAS;
+});
 
 describe('días locales', () => {
   it('toma el día del reloj local, no el de UTC, justo después de medianoche', () => {
@@ -7,16 +12,52 @@ describe('días locales', () => {
     expect(textoDia(new Date(2026, 2, 1, 0, 5))).toBe('2026-03-01');
     expect(textoDia(new Date(2026, 1, 28, 23, 55))).toBe('2026-02-28');
     expect(new Date(2026, 1, 28, 23, 55).toISOString().slice(0, 10)).toBe('2026-03-01');
-  });
-
-  it('rellena mes y día con ceros', () => {
     expect(textoDia(new Date(2026, 0, 5, 12))).toBe('2026-01-05');
   });
 
-  it('cuenta días enteros entre medianoches', () => {
-    const hoy = medianocheLocal(new Date(2026, 11, 19, 15));
-    expect(diferenciaDias(hoy, medianocheLocal(new Date(2026, 11, 18, 1)))).toBe(1);
-    expect(diferenciaDias(medianocheLocal(new Date(2026, 11, 20)), hoy)).toBe(1);
-    expect(diferenciaDias(hoy, medianocheLocal(new Date(2026, 11, 20)))).toBe(-1);
+  it.each([
+    ['2024-02-29', true],
+    ['2025-02-29', false],
+    ['2024-02-30', false],
+    ['2025-13-01', false],
+    ['2025-00-10', false],
+    ['2025-04-31', false],
+    ['2025-3-1', false],
+    ['07/03/2025', false],
+    ['2025-03-01T00:00', false],
+    ['0099-01-01', true],
+  ])('"%s" es un día del calendario: %s', (texto, valido) => {
+    const dia = leerDia(texto);
+    expect(dia !== null).toBe(valido);
+    if (dia) expect(textoDia(dia)).toBe(texto);
+  });
+
+  // America/New_York moves its clocks forward on 9 March 2025 and back on 2 November 2025;
+  // Europe/Madrid on 30 March and 26 October 2025.
+  it.each([
+    ['America/New_York', [2025, 2, 10], [2025, 2, 8], 2],
+    ['America/New_York', [2025, 2, 10], [2025, 2, 9], 1],
+    ['America/New_York', [2025, 10, 3], [2025, 10, 1], 2],
+    ['Europe/Madrid', [2025, 2, 31], [2025, 2, 29], 2],
+    ['Europe/Madrid', [2025, 9, 27], [2025, 9, 26], 1],
+    ['America/Bogota', [2025, 2, 1], [2025, 1, 28], 1],
+    ['America/Bogota', [2025, 2, 1], [2025, 2, 2], -1],
+  ] as const)('en %s, de %j a %j van %d días', (zona, a, b, dias) => {
+    process.env.TZ = zona;
+    const medianoche = (d: readonly [number, number, number]) => medianocheLocal(new Date(d[0], d[1], d[2], 15));
+    expect(diasEntre(medianoche(a), medianoche(b))).toBe(dias);
+  });
+
+  it.each([
+    ['hoy', 0, 0],
+    ['ayer', -1, 1],
+    ['anteayer', -2, 2],
+    // A day still to come is less than a whole day ahead of the moment: it truncates to 0.
+    ['mañana', 1, 0],
+    ['pasado mañana', 2, -1],
+  ])('desde un momento con hora, %s está a %d días', (_caso, desplazamiento, dias) => {
+    process.env.TZ = 'America/New_York';
+    const ahora = new Date(2025, 2, 10, 9, 30);
+    expect(diasEntre(ahora, new Date(2025, 2, 10 + desplazamiento))).toBe(dias);
   });
 });

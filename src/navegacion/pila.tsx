@@ -10,6 +10,8 @@ import {
 import { Box } from '@mui/material';
 import { Cargando } from '../ui/cargando';
 import { cerrarDialogoSuperior } from '../ui/dialogos';
+import { soloSiSigue } from '../ui/solo_si_sigue';
+import { elementoDePantalla, type NombrePantalla } from './rutas';
 
 interface Entrada {
   clave: number;
@@ -18,18 +20,24 @@ interface Entrada {
   enPila: boolean;
 }
 
-/** What a screen may do with itself. */
+/** What a screen may do with itself. Other screens are named, never imported. */
 export interface Navegacion {
   /** Opens a screen on top; resolves with its result, or undefined when it leaves otherwise. */
-  abrir<T = unknown>(pantalla: ReactElement): Promise<T | undefined>;
+  abrir<T = unknown>(pantalla: NombrePantalla): Promise<T | undefined>;
   /** Puts a screen in this one's place. */
-  reemplazar(pantalla: ReactElement): void;
+  reemplazar(pantalla: NombrePantalla): void;
   /** Empties the stack and shows only this screen. */
-  limpiarYMostrar(pantalla: ReactElement): void;
+  limpiarYMostrar(pantalla: NombrePantalla): void;
   /** Takes this screen off the stack, answering its opener. */
   cerrar(resultado?: unknown): void;
   /** False once this screen has left the stack: results that arrive later are dropped. */
   sigueMostrada(): boolean;
+  /**
+   * The outcome of a wait, delivered only while this screen is still shown. Once it has left,
+   * the promise never settles: whatever the operation would have shown, stored in the
+   * screen's state or navigated to is dropped, and the work itself (in a service) still ends.
+   */
+  tras<T>(espera: Promise<T>): Promise<T>;
 }
 
 let pila: Entrada[] = [];
@@ -71,9 +79,9 @@ function ajustarHistorial() {
 
 function navegacionDe(entrada: Entrada): Navegacion {
   return {
-    abrir<T>(pantalla: ReactElement) {
+    abrir<T>(pantalla: NombrePantalla) {
       return new Promise<T | undefined>((resolve) => {
-        pila.push(nuevaEntrada(pantalla, resolve as (r: unknown) => void));
+        pila.push(nuevaEntrada(elementoDePantalla(pantalla), resolve as (r: unknown) => void));
         ajustarHistorial();
         avisar();
       });
@@ -82,7 +90,7 @@ function navegacionDe(entrada: Entrada): Navegacion {
       const i = pila.indexOf(entrada);
       if (i < 0) return;
       entrada.enPila = false;
-      pila[i] = nuevaEntrada(pantalla, entrada.resolver);
+      pila[i] = nuevaEntrada(elementoDePantalla(pantalla), entrada.resolver);
       entrada.resolver = () => undefined;
       avisar();
     },
@@ -95,15 +103,16 @@ function navegacionDe(entrada: Entrada): Navegacion {
       avisar();
     },
     sigueMostrada: () => entrada.enPila,
+    tras: (espera) => soloSiSigue(espera, () => entrada.enPila),
   };
 }
 
-/** Starts (or restarts) the stack with one screen. */
-export function mostrarSolo(pantalla: ReactElement): void {
+/** Starts (or restarts) the stack with one screen (tests may hand in the element itself). */
+export function mostrarSolo(pantalla: NombrePantalla | ReactElement): void {
   const anteriores = pila;
   pila = [];
   for (const e of anteriores) sacar(e, undefined);
-  pila = [nuevaEntrada(pantalla)];
+  pila = [nuevaEntrada(typeof pantalla === 'string' ? elementoDePantalla(pantalla) : pantalla)];
   ajustarHistorial();
   avisar();
 }

@@ -107,16 +107,25 @@ describe('PantallaEstadisticas', () => {
     expect(screen.getByRole('group', { name: 'Aceptación: 0.0%' })).toBeTruthy();
   });
 
+  it('un registro que no se puede leer queda fuera de las cifras y se cuenta en la consola', async () => {
+    const base = await conRegistros([0, 1]);
+    await base.agregar('registros', { ...sinCampo('fecha'), fecha: '2024-02-30' });
+    const consola = capturarLineas();
+    await montar(<PantallaEstadisticas />, { preferencias: { userId: 'ana' }, almacen: base });
+    expect(await screen.findByRole('group', { name: 'Racha actual: 2 días' })).toBeTruthy();
+    consola.parar();
+    expect(screen.getByRole('group', { name: 'Consumo semanal: 2 de 7 días' })).toBeTruthy();
+    expect(consola.lineas.filter((l) => l.startsWith('⚠️ Estadísticas: 1 documento(s) con datos no válidos'))).toHaveLength(1);
+  });
+
+  it('si ningún registro se puede leer, muestra la vista vacía', async () => {
+    const base = await almacenNuevo();
+    await base.agregar('registros', { ...sinCampo('fecha'), fecha: '2024-02-30' });
+    await montar(<PantallaEstadisticas />, { preferencias: { userId: 'ana' }, almacen: base });
+    expect(await screen.findByText('📊 Aún no hay estadísticas')).toBeTruthy();
+  });
+
   it.each([
-    [
-      'un registro sin fecha',
-      async () => {
-        const base = await conRegistros([0, 1]);
-        await base.agregar('registros', sinCampo('fecha'));
-        return base;
-      },
-      /^Error al cargar estadísticas: Error: Bad state: field "fecha" does not exist/,
-    ],
     [
       'la consulta falla',
       async (): Promise<Almacen> => ({

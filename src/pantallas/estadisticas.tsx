@@ -5,16 +5,13 @@ import { Box, Button, Paper, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import ErrorIcon from '@mui/icons-material/Error';
-import { almacen } from '../datos/almacen';
 import { usuarioConectado } from '../datos/preferencias';
+import { ESTADISTICAS_INICIALES, ServicioEstadisticas, textoDecimal, type Estadisticas } from '../estadisticas';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { Cargando } from '../ui/cargando';
 import { depurar } from '../plataforma/consola';
-import { ESTADISTICAS_INICIALES, calcularEstadisticas, textoDecimal, type Estadisticas } from './estadisticas_calculo';
-import { PantallaLogin } from './login';
-import { PantallaRegistro } from './registro';
 
 // Accents dark enough on the white cards for large bold text (WCAG AA).
 const NARANJA = '#D84315';
@@ -48,20 +45,15 @@ export function PantallaEstadisticas() {
         const userId = await usuarioConectado();
         if (!nav.sigueMostrada()) return;
         if (userId === '') {
-          nav.reemplazar(<PantallaLogin />);
+          nav.reemplazar('login');
           return;
         }
-        const ahora = new Date();
-        const registros = await almacen().consultar('registros', {
-          donde: [{ campo: 'userId', valor: userId }],
-          ordenarPorTimestamp: true,
-        });
+        const cifras = await ServicioEstadisticas.cargar(userId, new Date());
         if (!nav.sigueMostrada()) return;
-        if (registros.length === 0) {
+        if (cifras === null) {
           setEstado((e) => ({ ...e, cargando: false, tieneDatos: false, hayError: false }));
           return;
         }
-        const cifras = calcularEstadisticas(registros, ahora);
         setEstado({ ...cifras, cargando: false, tieneDatos: true, hayError: false });
       } catch (error) {
         depurar(`Error al cargar estadísticas: ${String(error)}`);
@@ -73,7 +65,7 @@ export function PantallaEstadisticas() {
 
   const _registrarHoy = () => {
     // The empty view stays as it is when the questionnaire closes: no reload here.
-    void nav.abrir(<PantallaRegistro />);
+    void nav.abrir('registro');
   };
 
   let cuerpo;

@@ -6,91 +6,11 @@ import { conCambios } from '../pruebas/almacen_con_fallos';
 import { almacenNuevo, montar } from '../pruebas/montar';
 import { capturarLineas } from '../plataforma/consola';
 import { portapapelesEnMemoria, usarPortapapeles } from '../plataforma/portapapeles';
-import {
-  INTENTOS_CODIGO_LIBRE,
-  PantallaFamiliarResponsable,
-  _generarCodigo,
-  buscarCodigoLibre,
-  nombreUsuarioFamiliar,
-  type FuenteAleatoria,
-} from './familiar_responsable';
-
-/** A random source that hands out these 32-bit words in order, and fails when they run out. */
-function palabras(...lista: number[]): FuenteAleatoria & { usadas: () => number } {
-  let i = 0;
-  const fuente = (destino: Uint32Array) => {
-    for (let k = 0; k < destino.length; k++) {
-      if (i >= lista.length) throw new Error('La fuente de prueba se quedó sin palabras');
-      destino[k] = lista[i++];
-    }
-    return destino;
-  };
-  return Object.assign(fuente, { usadas: () => i });
-}
-
-const TOPE = 4_294_960_000;
+import { INTENTOS_CODIGO_LIBRE } from '../familiares';
+import { palabras } from '../pruebas/aleatorio';
+import { PantallaFamiliarResponsable } from './familiar_responsable';
 
 afterEach(() => usarPortapapeles(null));
-
-describe('nombre de usuario de un familiar', () => {
-  it.each([
-    ['  Ana ', ' López', '0042', 'ana_lópez_0042'],
-    ['Ana María', 'Pérez', '0427', 'ana maría_pérez_0427'],
-    ['ÁLVARO', 'NÚÑEZ', '9999', 'álvaro_núñez_9999'],
-    ['José', 'de la Peña', '0007', 'josé_de la peña_0007'],
-    ['Zoë', 'Çelik', '0000', 'zoë_çelik_0000'],
-    // Unicode lower-casing, not the Turkish rule: the result is the same on every device.
-    ['İlkay', 'IŞIK', '1234', 'i̇lkay_işik_1234'],
-  ])('%j + %j + %s → %s', (nombre, apellido, codigo, esperado) => {
-    expect(nombreUsuarioFamiliar(nombre, apellido, codigo)).toBe(esperado);
-  });
-});
-
-describe('código de acceso', () => {
-  it.each([
-    [[0], '0000'],
-    [[7], '0007'],
-    [[42], '0042'],
-    [[427], '0427'],
-    [[9999], '9999'],
-    [[10_000], '0000'],
-    [[TOPE - 1], '9999'],
-    // Words past the last whole multiple of 10 000 are drawn again, so no code is favoured.
-    [[TOPE, 2 ** 32 - 1, 5], '0005'],
-  ])('las palabras %j dan %s', (lista, esperado) => {
-    const fuente = palabras(...lista);
-    expect(_generarCodigo(fuente)).toBe(esperado);
-    expect(fuente.usadas()).toBe(lista.length);
-  });
-
-  it('del generador seguro salen siempre cuatro dígitos', () => {
-    const vistos = new Set<string>();
-    for (let i = 0; i < 500; i++) {
-      const codigo = _generarCodigo();
-      expect(codigo).toMatch(/^\d{4}$/);
-      vistos.add(codigo);
-    }
-    // A fixed or clock-bound source would repeat itself here.
-    expect(vistos.size).toBeGreaterThan(400);
-  });
-
-  it('salta los códigos ocupados y se rinde tras un número fijo de intentos', async () => {
-    const ocupados = new Set(['0042', '0043']);
-    const consultados: string[] = [];
-    const ocupado = async (c: string) => {
-      consultados.push(c);
-      return ocupados.has(c);
-    };
-    await expect(buscarCodigoLibre(ocupado, palabras(42, 43, 44))).resolves.toBe('0044');
-    expect(consultados).toEqual(['0042', '0043', '0044']);
-
-    const siempreOcupado = palabras(...Array<number>(INTENTOS_CODIGO_LIBRE).fill(42));
-    await expect(buscarCodigoLibre(ocupado, siempreOcupado)).rejects.toThrow(
-      'No se encontró un código de acceso libre. Intenta de nuevo.',
-    );
-    expect(siempreOcupado.usadas()).toBe(INTENTOS_CODIGO_LIBRE);
-  });
-});
 
 const responsable = { userId: 'marta' };
 
@@ -175,7 +95,7 @@ describe('PantallaFamiliarResponsable', () => {
     expect(m.mensajes[2]).toEqual({ texto: '❌ Error al copiar: Error: Write permission denied.', color: 'rojo', duracionMs: 4000 });
   });
 
-  it('un borrado que falla a medias deja borrado lo borrado y no recarga', async () => {
+  it('un borrado que falla a medias deja borrado lo borrado, no recarga, y volver a borrar lo termina', async () => {
     const almacen = await conDatos(
       [dependiente('ana_lópez_0042')],
       [
@@ -186,7 +106,8 @@ describe('PantallaFamiliarResponsable', () => {
     );
     const m = await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen });
     const ana = await screen.findByRole('listitem', { name: 'Ana López' });
-    m.almacen.fallarEn('eliminar', 3);
+    // The second record fails: the records go first, so the account (and its card) stays.
+    m.almacen.fallarEn('eliminar', 2);
     const cargasAntes = consultasDe(m.almacen.llamadas, 'usuarios');
     await userEvent.click(within(ana).getByRole('button', { name: 'Eliminar familiar' }));
     expect(await screen.findByText('¿Estás seguro de que quieres eliminar a "Ana López"? Esta acción es irreversible.')).toBeTruthy();
@@ -195,11 +116,17 @@ describe('PantallaFamiliarResponsable', () => {
     await waitFor(() =>
       expect(m.mensajes).toEqual([{ texto: '❌ Error al eliminar: Error: [unavailable] Servicio no disponible', color: 'rojo', duracionMs: 4000 }]),
     );
-    expect(await almacen.consultar('usuarios')).toHaveLength(0);
+    expect(await almacen.consultar('usuarios')).toHaveLength(1);
     const quedan = await almacen.consultar('registros');
     expect(quedan.map((r) => r.datos().userId).sort()).toEqual(['ana_lópez_0042', 'marta']);
     expect(consultasDe(m.almacen.llamadas, 'usuarios')).toBe(cargasAntes);
-    expect(screen.getByRole('listitem', { name: 'Ana López' })).toBeTruthy();
+
+    // Pressing again finishes the job.
+    await userEvent.click(within(screen.getByRole('listitem', { name: 'Ana López' })).getByRole('button', { name: 'Eliminar familiar' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
+    expect(await screen.findByText('📋 No tienes familiares a tu cargo')).toBeTruthy();
+    expect(await almacen.consultar('usuarios')).toHaveLength(0);
+    expect((await almacen.consultar('registros')).map((r) => r.datos().userId)).toEqual(['marta']);
   });
 
   it('un borrado completo confirma en verde y recarga', async () => {
@@ -272,14 +199,14 @@ describe('DialogoAgregarFamiliar', () => {
     expect(m.mensajes).toEqual([{ texto: '⚠️ Nombre y apellido son obligatorios', color: 'naranja', duracionMs: 4000 }]);
     expect(screen.getByRole('dialog', { name: 'Agregar familiar' })).toBeTruthy();
     expect(within(dialogo).getByLabelText<HTMLInputElement>('Apellido *').value).toBe(apellido);
-    expect(m.almacen.llamadas.filter((l) => l.operacion === 'agregar')).toEqual([]);
+    expect(m.almacen.llamadas.filter((l) => l.operacion === 'crear')).toEqual([]);
   });
 
   const todoOcupado = () => palabras(...Array<number>(INTENTOS_CODIGO_LIBRE).fill(42));
   it.each([
     ['sin responsable', {}, () => palabras(5), undefined, '❌ Error: Exception: No se encontró el usuario responsable'],
     ['sin código libre', responsable, todoOcupado, undefined, '❌ Error: Exception: No se encontró un código de acceso libre. Intenta de nuevo.'],
-    ['el alta falla', responsable, () => palabras(5), 'agregar' as const, '❌ Error: Error: [unavailable] Servicio no disponible'],
+    ['el alta falla', responsable, () => palabras(5), 'crear' as const, '❌ Error: Error: [unavailable] Servicio no disponible'],
     ['la consulta del código falla', responsable, () => palabras(5), 'consultar' as const, '❌ Error: Error: [unavailable] Servicio no disponible'],
   ])('%s: barra roja, nada guardado, el diálogo sigue abierto y vuelve a estar listo', async (_caso, prefs, fuente, falla, texto) => {
     const almacen = await conDatos([{ userId: 'otro', nombre: 'O', apellido: 'T', rol: 'Niño', codigo_acceso: '0042' }]);
@@ -300,11 +227,11 @@ describe('DialogoAgregarFamiliar', () => {
     const retenido = new Promise<void>((r) => (soltar = r));
     let altaTerminada = false;
     const almacen = conCambios(base, {
-      agregar: async (c, d) => {
+      crearSiNoExiste: async (c, id, d) => {
         await retenido;
-        const id = await base.agregar(c, d);
+        const creado = await base.crearSiNoExiste(c, id, d);
         altaTerminada = true;
-        return id;
+        return creado;
       },
     });
     const m = await montar(<PantallaFamiliarResponsable aleatorio={palabras(3)} />, { preferencias: responsable, almacen });

@@ -1,6 +1,6 @@
 // The people in a responsible family member's care: their accounts, their access codes,
 // and the dialog that creates a new one.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Box,
   Button,
@@ -24,100 +24,24 @@ import PeopleIcon from '@mui/icons-material/People';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Excepcion, almacen, type Documento } from '../datos/almacen';
 import { usuarioConectado } from '../datos/preferencias';
-import { textoInstanteUtc } from '../datos/fechas';
+import { ServicioFamiliares, type Familiar, type FuenteAleatoria, type RolDependiente } from '../familiares';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { BotonVerde } from '../ui/boton_verde';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { Cargando } from '../ui/cargando';
-import { mostrarDialogo } from '../ui/dialogos';
+import { mostrarDialogo, type ContenidoDialogo } from '../ui/dialogos';
 import { confirmarEliminacion } from '../ui/confirmacion';
-import { mostrarMensaje } from '../ui/mensajes';
+import { mostrarError, mostrarMensaje } from '../ui/mensajes';
 import { depurar } from '../plataforma/consola';
 import { portapapeles } from '../plataforma/portapapeles';
 
-/** Fills the array with random 32-bit words, as `crypto.getRandomValues` does. */
-export type FuenteAleatoria = (destino: Uint32Array<ArrayBuffer>) => unknown;
-
-const fuenteSegura: FuenteAleatoria = (destino) => crypto.getRandomValues(destino);
-
-const CANTIDAD_CODIGOS = 10_000;
-// Words at or above the last whole multiple of 10 000 are drawn again: taking them modulo
-// 10 000 would make the low codes slightly more likely than the high ones.
-const TOPE_UNIFORME = Math.floor(2 ** 32 / CANTIDAD_CODIGOS) * CANTIDAD_CODIGOS;
-
-/** How many fresh codes a save tries before it gives up on finding a free one. */
-export const INTENTOS_CODIGO_LIBRE = 20;
-
-/**
- * A new access code, "0000" to "9999", every code equally likely. The code is the only
- * credential of a dependent's account, so it comes from the secure generator, never from
- * anything guessable such as the clock.
- */
-export function _generarCodigo(aleatorio: FuenteAleatoria = fuenteSegura): string {
-  const palabra = new Uint32Array(1);
-  for (;;) {
-    aleatorio(palabra);
-    if (palabra[0] < TOPE_UNIFORME) return String(palabra[0] % CANTIDAD_CODIGOS).padStart(4, '0');
-  }
-}
-
-/**
- * Draws codes until one is held by nobody. Easy mode signs in as the first account holding
- * the typed code, so a code already in use would hand that person's account to someone else.
- */
-export async function buscarCodigoLibre(
-  estaOcupado: (codigo: string) => Promise<boolean>,
-  aleatorio: FuenteAleatoria = fuenteSegura,
-  intentos = INTENTOS_CODIGO_LIBRE,
-): Promise<string> {
-  for (let i = 0; i < intentos; i++) {
-    const codigo = _generarCodigo(aleatorio);
-    if (!(await estaOcupado(codigo))) return codigo;
-  }
-  throw new Excepcion('No se encontró un código de acceso libre. Intenta de nuevo.');
-}
-
-/** A dependent's user name: "{nombre}_{apellido}_{codigo}", lower case, inner spaces and accents kept. */
-export function nombreUsuarioFamiliar(nombre: string, apellido: string, codigo: string): string {
-  // Plain toLowerCase, not toLocaleLowerCase: the same name must give the same user name on
-  // every device, whatever its language.
-  return `${nombre.trim().toLowerCase()}_${apellido.trim().toLowerCase()}_${codigo}`;
-}
-
-const ROLES_DEPENDIENTE = [
+const ROLES_DEPENDIENTE: readonly { valor: RolDependiente; etiqueta: string }[] = [
   { valor: 'Niño', etiqueta: '🧒 Niño' },
   { valor: 'Adulto mayor', etiqueta: '👴 Adulto mayor' },
-] as const;
-type RolDependiente = (typeof ROLES_DEPENDIENTE)[number]['valor'];
-
-interface Familiar {
-  id: string;
-  userId: string;
-  nombre: string;
-  apellido: string;
-  rol: string;
-  codigo_acceso: string;
-}
-
-function familiarDe(documento: Documento): Familiar {
-  const datos = documento.datos();
-  const texto = (campo: string, siFalta: string) => {
-    const valor = datos[campo];
-    return typeof valor === 'string' ? valor : siFalta;
-  };
-  return {
-    id: documento.id,
-    userId: texto('userId', ''),
-    nombre: texto('nombre', ''),
-    apellido: texto('apellido', ''),
-    rol: texto('rol', 'Adulto mayor'),
-    codigo_acceso: texto('codigo_acceso', ''),
-  };
-}
+];
 
 const VERDE = '#2E7D32';
 const VERDE_OSCURO = '#1B5E20';
@@ -136,20 +60,16 @@ export function PantallaFamiliarResponsable({ aleatorio }: { aleatorio?: FuenteA
     setCargando(true);
     try {
       const responsable = await usuarioConectado();
+      const lista = responsable ? await ServicioFamiliares.listar(responsable) : null;
       if (!nav.sigueMostrada()) return;
-      if (!responsable) {
-        setCargando(false);
-        return;
-      }
-      const documentos = await almacen().consultar('usuarios', { donde: [{ campo: 'responsable', valor: responsable }] });
-      if (!nav.sigueMostrada()) return;
-      setFamiliares(documentos.map(familiarDe));
+      // With nobody signed in the list keeps what it had.
+      if (lista) setFamiliares(lista);
       setCargando(false);
     } catch (error) {
       depurar(`Error al cargar familiares: ${String(error)}`);
       if (!nav.sigueMostrada()) return;
       setCargando(false);
-      mostrarMensaje(`❌ Error al cargar familiares: ${String(error)}`, 'rojo');
+      mostrarError('❌ Error al cargar familiares', error);
     }
   }, [nav]);
 
@@ -157,7 +77,7 @@ export function PantallaFamiliarResponsable({ aleatorio }: { aleatorio?: FuenteA
 
   const _agregarFamiliar = async () => {
     const resultado = await mostrarDialogo<ResultadoDialogo | undefined>(
-      ({ cerrar, idTitulo }) => <DialogoAgregarFamiliar cerrar={cerrar} idTitulo={idTitulo} aleatorio={aleatorio} />,
+      (contenido) => <DialogoAgregarFamiliar {...contenido} aleatorio={aleatorio} />,
       { alDescartar: undefined },
     );
     if (resultado && nav.sigueMostrada()) await _cargarDatos();
@@ -165,14 +85,13 @@ export function PantallaFamiliarResponsable({ aleatorio }: { aleatorio?: FuenteA
 
   const _copiarCodigo = async (codigo: string) => {
     try {
-      await portapapeles().escribirTexto(codigo);
+      await nav.tras(portapapeles().escribirTexto(codigo));
+      mostrarMensaje(`✅ Código "${codigo}" copiado al portapapeles`, 'verde', 2000);
     } catch (error) {
       // A browser may refuse the clipboard; saying "copied" then would send the person off
       // to paste a code that is not there.
-      if (nav.sigueMostrada()) mostrarMensaje(`❌ Error al copiar: ${String(error)}`, 'rojo');
-      return;
+      mostrarError('❌ Error al copiar', error);
     }
-    if (nav.sigueMostrada()) mostrarMensaje(`✅ Código "${codigo}" copiado al portapapeles`, 'verde', 2000);
   };
 
   const _eliminarFamiliar = async (familiar: Familiar) => {
@@ -182,15 +101,13 @@ export function PantallaFamiliarResponsable({ aleatorio }: { aleatorio?: FuenteA
     );
     if (!confirmado) return;
     try {
-      await almacen().eliminar('usuarios', familiar.id);
-      const registros = await almacen().consultar('registros', { donde: [{ campo: 'userId', valor: familiar.userId }] });
-      for (const registro of registros) await almacen().eliminar('registros', registro.id);
-      if (!nav.sigueMostrada()) return;
-      mostrarMensaje('✅ Familiar eliminado correctamente', 'verde');
-      await _cargarDatos();
+      await nav.tras(ServicioFamiliares.eliminar(familiar));
     } catch (error) {
-      if (nav.sigueMostrada()) mostrarMensaje(`❌ Error al eliminar: ${String(error)}`, 'rojo');
+      mostrarError('❌ Error al eliminar', error);
+      return;
     }
+    mostrarMensaje('✅ Familiar eliminado correctamente', 'verde');
+    await _cargarDatos();
   };
 
   return (
@@ -328,26 +245,16 @@ function TarjetaFamiliar({
 function DialogoAgregarFamiliar({
   cerrar,
   idTitulo,
+  tras,
   aleatorio,
-}: {
-  cerrar: (resultado: ResultadoDialogo | undefined) => void;
-  idTitulo: string;
-  aleatorio?: FuenteAleatoria;
-}) {
+}: ContenidoDialogo<ResultadoDialogo | undefined> & { aleatorio?: FuenteAleatoria }) {
   const [nombre, setNombre] = useState('');
   const [apellido, setApellido] = useState('');
   const [rol, setRol] = useState<RolDependiente>('Adulto mayor');
   const [guardando, setGuardando] = useState(false);
-  // "Cancelar" and a tap outside close the dialog even while a save runs; that save then
-  // finishes quietly.
-  const abierto = useRef(true);
-  useEffect(() => {
-    abierto.current = true;
-    return () => {
-      abierto.current = false;
-    };
-  }, []);
 
+  // "Cancelar" and a tap outside close the dialog even while a save runs; that save then
+  // finishes quietly (`tras` drops its outcome).
   const _guardarFamiliar = async () => {
     const nombreLimpio = nombre.trim();
     const apellidoLimpio = apellido.trim();
@@ -357,33 +264,16 @@ function DialogoAgregarFamiliar({
     }
     setGuardando(true);
     try {
-      const responsable = await usuarioConectado();
-      if (!responsable) throw new Excepcion('No se encontró el usuario responsable');
-      const codigo = await buscarCodigoLibre(
-        async (candidato) =>
-          (await almacen().consultar('usuarios', { donde: [{ campo: 'codigo_acceso', valor: candidato }] })).length > 0,
-        aleatorio,
-      );
-      await almacen().agregar('usuarios', {
-        userId: nombreUsuarioFamiliar(nombreLimpio, apellidoLimpio, codigo),
-        nombre: nombreLimpio,
-        apellido: apellidoLimpio,
-        rol,
-        responsable,
-        codigo_acceso: codigo,
-        fecha_registro: textoInstanteUtc(new Date()),
-      });
-      if (abierto.current) {
-        mostrarMensaje(`✅ Familiar agregado. Código: ${codigo}`, 'verde');
-        cerrar({ codigo });
-      }
+      const nuevo = { nombre: nombreLimpio, apellido: apellidoLimpio, rol };
+      const codigo = await tras(ServicioFamiliares.agregar(nuevo, new Date(), aleatorio));
+      mostrarMensaje(`✅ Familiar agregado. Código: ${codigo}`, 'verde');
+      cerrar({ codigo });
+      return;
     } catch (error) {
-      if (abierto.current) mostrarMensaje(`❌ Error: ${String(error)}`, 'rojo');
-    } finally {
-      if (abierto.current) setGuardando(false);
+      mostrarError('❌ Error', error);
     }
+    setGuardando(false);
   };
-
   return (
     <>
       <DialogTitle id={idTitulo}>Agregar familiar</DialogTitle>

@@ -1,5 +1,5 @@
 // The participant's main screen: greeting, streak, and the way to every other screen.
-import { lazy, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -18,8 +18,8 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import SchoolIcon from '@mui/icons-material/School';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import BarChartIcon from '@mui/icons-material/BarChart';
-import { almacen, Excepcion } from '../datos/almacen';
 import { PREF_NOTIF_PROMPT_MOSTRADO, PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferencias';
+import { ServicioCuentas } from '../cuentas';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
@@ -28,16 +28,6 @@ import { depurar } from '../plataforma/consola';
 import { ServicioRacha } from '../racha';
 import { ServicioIconoDinamico } from '../icono_dinamico';
 import { ServicioNotificaciones } from '../notificaciones';
-import { PantallaLogin } from './login';
-import { PantallaRegistro } from './registro';
-
-// Screens a participant opens now and then: their code is fetched when first opened.
-const PantallaFamiliarResponsable = lazy(() =>
-  import('./familiar_responsable').then((m) => ({ default: m.PantallaFamiliarResponsable })),
-);
-const PantallaPerfilUsuario = lazy(() => import('./perfil_usuario').then((m) => ({ default: m.PantallaPerfilUsuario })));
-const PantallaPanelProfesor = lazy(() => import('./panel_profesor').then((m) => ({ default: m.PantallaPanelProfesor })));
-const PantallaEstadisticas = lazy(() => import('./estadisticas').then((m) => ({ default: m.PantallaEstadisticas })));
 
 export const IMAGEN_SALUDO = 'assets/icon/saludo.png';
 
@@ -77,8 +67,7 @@ export function PantallaHome() {
 
   const _revisarYPedirPermisoNotificaciones = useCallback(async () => {
     if (await ServicioNotificaciones.tienePermisoConcedido()) return;
-    if ((await preferencias().leerBooleano(PREF_NOTIF_PROMPT_MOSTRADO)) === true) return;
-    if (!nav.sigueMostrada()) return;
+    if ((await nav.tras(preferencias().leerBooleano(PREF_NOTIF_PROMPT_MOSTRADO))) === true) return;
     const permitir = await mostrarDialogo<boolean>(
       ({ cerrar, idTitulo }) => <DialogoRecordatorios idTitulo={idTitulo} cerrar={cerrar} />,
       { alDescartar: false, descartable: false },
@@ -98,15 +87,12 @@ export function PantallaHome() {
     if (!nav.sigueMostrada()) return false;
     setNombreUsuario(nombre);
     if (!nombre) {
-      nav.reemplazar(<PantallaLogin />);
+      nav.reemplazar('login');
       return false;
     }
-    const cuentas = await almacen().consultar('usuarios', { donde: [{ campo: 'userId', valor: nombre }] });
-    if (cuentas.length > 0) {
-      const valor = cuentas[0].datos().rol ?? '';
-      if (typeof valor !== 'string') throw new Excepcion(`El campo "rol" no es un texto: ${String(valor)}`);
-      rolActual.current = valor;
-    }
+    const rolLeido = await ServicioCuentas.rol(nombre);
+    // With no account the role keeps what it was.
+    if (rolLeido !== null) rolActual.current = rolLeido;
     const nuevaRacha = await ServicioRacha.obtenerRacha(nombre);
     await ServicioIconoDinamico.actualizarSegunRacha(nuevaRacha);
     if (!nav.sigueMostrada()) return false;
@@ -121,19 +107,17 @@ export function PantallaHome() {
       if (await cargar()) void avisoSinFallos(_revisarYPedirPermisoNotificaciones);
     } catch (error) {
       depurar(`Error al cargar racha: ${String(error)}`);
-      if (nav.sigueMostrada()) {
-        setRol(rolActual.current);
-        setRacha(0);
-        setCargando(false);
-      }
+      if (!nav.sigueMostrada()) return;
+      setRol(rolActual.current);
+      setRacha(0);
+      setCargando(false);
     }
   }, [cargar, nav, _revisarYPedirPermisoNotificaciones]);
 
   useAlAbrir(() => void _cargarUsuarioYRacha());
 
   const registrarMiDia = async () => {
-    await nav.abrir(<PantallaRegistro />);
-    if (!nav.sigueMostrada()) return;
+    await nav.tras(nav.abrir('registro'));
     try {
       // A failed reload keeps the streak already on screen rather than showing a false 0.
       if (await cargar()) void avisoSinFallos(_revisarYPedirPermisoNotificaciones);
@@ -149,7 +133,7 @@ export function PantallaHome() {
       depurar(`Error al cerrar sesión: ${String(error)}`);
       return;
     }
-    if (nav.sigueMostrada()) nav.reemplazar(<PantallaLogin />);
+    if (nav.sigueMostrada()) nav.reemplazar('login');
   };
 
   const ahora = new Date();
@@ -161,17 +145,17 @@ export function PantallaHome() {
         acciones={
           <>
             {rol === ROL_CON_FAMILIARES && (
-              <BotonBarra titulo="Gestionar familiares" alPulsar={() => void nav.abrir(<PantallaFamiliarResponsable />)}>
+              <BotonBarra titulo="Gestionar familiares" alPulsar={() => void nav.abrir('familiares')}>
                 <FamilyRestroomIcon />
               </BotonBarra>
             )}
-            <BotonBarra titulo="Mi perfil" alPulsar={() => void nav.abrir(<PantallaPerfilUsuario />)}>
+            <BotonBarra titulo="Mi perfil" alPulsar={() => void nav.abrir('perfil')}>
               <PersonIcon />
             </BotonBarra>
             <BotonBarra titulo="Cerrar sesión" alPulsar={() => void _cerrarSesion()}>
               <LogoutIcon />
             </BotonBarra>
-            <BotonBarra titulo="Panel del profesor" alPulsar={() => void nav.abrir(<PantallaPanelProfesor />)}>
+            <BotonBarra titulo="Panel del profesor" alPulsar={() => void nav.abrir('panel')}>
               <SchoolIcon />
             </BotonBarra>
           </>
@@ -229,7 +213,7 @@ export function PantallaHome() {
           size="large"
           fullWidth
           startIcon={<BarChartIcon />}
-          onClick={() => void nav.abrir(<PantallaEstadisticas />)}
+          onClick={() => void nav.abrir('estadisticas')}
           sx={{ minHeight: 48 }}
         >
           Ver mis estadísticas

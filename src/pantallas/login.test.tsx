@@ -153,7 +153,7 @@ describe('PantallaLogin', () => {
           { texto: '⚠️ Este nombre de userId ya está en uso. Elige otro.', color: 'naranja', duracionMs: 3000 },
         ]),
       );
-      expect(m.almacen.llamadas.some((l) => l.operacion === 'agregar')).toBe(false);
+      expect(m.almacen.llamadas.some((l) => l.operacion === 'crear')).toBe(false);
       await waitFor(() => expect(boton('Registrar').hasAttribute('disabled')).toBe(false));
 
       await llenarRegistro('Ana', 'Otra', 'Persona');
@@ -182,7 +182,7 @@ describe('PantallaLogin', () => {
     it.each([
       ['ingreso', 'consultar' as const, '❌ Error: Error: [unavailable] Servicio no disponible'],
       ['registro, al consultar', 'consultar' as const, '❌ Error al registrar: Error: [unavailable] Servicio no disponible'],
-      ['registro, al agregar', 'agregar' as const, '❌ Error al registrar: Error: [unavailable] Servicio no disponible'],
+      ['registro, al crear la cuenta', 'crear' as const, '❌ Error al registrar: Error: [unavailable] Servicio no disponible'],
     ])('%s: mensaje rojo, nada de éxito, sin preferencia y de nuevo disponible', async (modo, operacion, texto) => {
       const m = await montar(<PantallaLogin />, { almacen: await almacenConCuenta('ana') });
       if (modo === 'ingreso') {

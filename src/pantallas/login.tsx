@@ -1,24 +1,17 @@
 // The door of the app: sign in by user name, or register a new participant.
 // A device that already has a user name saved goes straight on to the home screen.
-import { lazy, useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import PersonIcon from '@mui/icons-material/Person';
-import { almacen } from '../datos/almacen';
-import { PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferencias';
-import { textoInstanteUtc } from '../datos/fechas';
-import type { Rol, Usuario } from '../datos/documentos';
+import { usuarioConectado } from '../datos/preferencias';
+import type { Rol } from '../datos/documentos';
+import { ServicioCuentas } from '../cuentas';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
+import { precargar } from '../navegacion/rutas';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { _mostrarSnackbar } from '../ui/mensajes';
-
-// Home and the questionnaire are fetched while this screen is already showing, so that the
-// first paint of the app carries only the splash and this form.
-const cargarHome = () => import('./home');
-const PantallaHome = lazy(() => cargarHome().then((m) => ({ default: m.PantallaHome })));
-// Easy mode is for dependents only; everyone else should not pay for its code at start-up.
-const PantallaModoFacil = lazy(() => import('./modo_facil').then((m) => ({ default: m.PantallaModoFacil })));
 
 export const OPCIONES_ROL: readonly { etiqueta: string; valor: Rol }[] = [
   { etiqueta: '🧒 Niño', valor: 'Niño' },
@@ -43,11 +36,14 @@ export function PantallaLogin() {
   };
 
   useAlAbrir(() => {
-    void cargarHome().catch(() => undefined);
+    // Home and the questionnaire are fetched while this screen is already showing, so that the
+    // first paint of the app carries only the splash and this form. Easy mode is for
+    // dependents only: everyone else does not pay for its code at start-up.
+    void precargar('home').catch(() => undefined);
+    void precargar('registro').catch(() => undefined);
     const _verificarSesion = async () => {
       try {
-        const guardado = await usuarioConectado();
-        if (guardado && nav.sigueMostrada()) nav.reemplazar(<PantallaHome />);
+        if (await nav.tras(usuarioConectado())) nav.reemplazar('home');
       } catch {
         // Unreadable preferences: stay on the form, as a device signed out would.
       }
@@ -63,24 +59,18 @@ export function PantallaLogin() {
     }
     ponerOcupado(true);
     try {
-      const encontrados = await almacen().consultar('usuarios', { donde: [{ campo: 'userId', valor: nombreUsuario }] });
-      if (encontrados.length > 0) {
-        await preferencias().escribirTexto(PREF_USER_ID, nombreUsuario);
-        if (nav.sigueMostrada()) {
-          _mostrarSnackbar(`✅ Bienvenido de vuelta, ${nombreUsuario}`, 'verde');
-          nav.reemplazar(<PantallaHome />);
-        }
-      } else if (nav.sigueMostrada()) {
-        // The typed name stays: the participant only adds the rest of the form.
-        setModoRegistro(true);
-        ponerOcupado(false);
-        _mostrarSnackbar('⚠️ Usuario no encontrado. Completa el registro.', 'naranja');
+      if (await nav.tras(ServicioCuentas.iniciarSesion(nombreUsuario))) {
+        _mostrarSnackbar(`✅ Bienvenido de vuelta, ${nombreUsuario}`, 'verde');
+        nav.reemplazar('home');
+        return;
       }
+      // The typed name stays: the participant only adds the rest of the form.
+      setModoRegistro(true);
+      _mostrarSnackbar('⚠️ Usuario no encontrado. Completa el registro.', 'naranja');
     } catch (error) {
-      if (nav.sigueMostrada()) _mostrarSnackbar(`❌ Error: ${String(error)}`, 'rojo');
-    } finally {
-      if (nav.sigueMostrada()) ponerOcupado(false);
+      _mostrarSnackbar(`❌ Error: ${String(error)}`, 'rojo');
     }
+    ponerOcupado(false);
   };
 
   const _registrarUsuario = async () => {
@@ -93,29 +83,17 @@ export function PantallaLogin() {
     }
     ponerOcupado(true);
     try {
-      const existentes = await almacen().consultar('usuarios', { donde: [{ campo: 'userId', valor: nombreUsuario }] });
-      if (existentes.length > 0) {
-        if (nav.sigueMostrada()) _mostrarSnackbar('⚠️ Este nombre de userId ya está en uso. Elige otro.', 'naranja');
+      const cuenta = { userId: nombreUsuario, nombre: nombreLimpio, apellido: apellidoLimpio, rol };
+      if (await nav.tras(ServicioCuentas.registrar(cuenta, new Date()))) {
+        _mostrarSnackbar(`✅ Usuario "${nombreUsuario}" registrado correctamente`, 'verde');
+        nav.reemplazar('home');
         return;
       }
-      const usuario: Usuario = {
-        userId: nombreUsuario,
-        nombre: nombreLimpio,
-        apellido: apellidoLimpio,
-        rol,
-        fecha_registro: textoInstanteUtc(new Date()),
-      };
-      await almacen().agregar('usuarios', { ...usuario });
-      await preferencias().escribirTexto(PREF_USER_ID, nombreUsuario);
-      if (nav.sigueMostrada()) {
-        _mostrarSnackbar(`✅ Usuario "${nombreUsuario}" registrado correctamente`, 'verde');
-        nav.reemplazar(<PantallaHome />);
-      }
+      _mostrarSnackbar('⚠️ Este nombre de userId ya está en uso. Elige otro.', 'naranja');
     } catch (error) {
-      if (nav.sigueMostrada()) _mostrarSnackbar(`❌ Error al registrar: ${String(error)}`, 'rojo');
-    } finally {
-      if (nav.sigueMostrada()) ponerOcupado(false);
+      _mostrarSnackbar(`❌ Error al registrar: ${String(error)}`, 'rojo');
     }
+    ponerOcupado(false);
   };
 
   const accionPrincipal = () => {
@@ -213,7 +191,7 @@ export function PantallaLogin() {
         )}
       </Button>
 
-      <Button variant="text" onClick={() => void nav.abrir(<PantallaModoFacil />)} sx={{ minHeight: 48 }}>
+      <Button variant="text" onClick={() => void nav.abrir('modoFacil')} sx={{ minHeight: 48 }}>
         ♿ Modo fácil (para adultos mayores)
       </Button>
 

@@ -4,14 +4,12 @@ import { useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import AccessibilityNewIcon from '@mui/icons-material/AccessibilityNew';
 import PinIcon from '@mui/icons-material/Pin';
-import { Excepcion, almacen } from '../datos/almacen';
-import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias } from '../datos/preferencias';
+import { ServicioFamiliares } from '../familiares';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { BotonVerde } from '../ui/boton_verde';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { _mostrarSnackbar } from '../ui/mensajes';
-import { PantallaRegistro } from './registro';
 
 const VERDE = '#2E7D32';
 
@@ -28,26 +26,17 @@ export function PantallaModoFacil() {
     }
     setVerificando(true);
     try {
-      const documentos = await almacen().consultar('usuarios', { donde: [{ campo: 'codigo_acceso', valor: limpio }] });
-      if (documentos.length > 0) {
-        const userId = documentos[0].datos().userId;
-        // An empty name would "sign in" as nobody: the questionnaire would then refuse to save.
-        if (typeof userId !== 'string' || userId === '') {
-          throw new Excepcion('La cuenta de este código no tiene nombre de usuario');
-        }
-        await preferencias().escribirTexto(PREF_USER_ID, userId);
-        await preferencias().escribirTexto(PREF_MODO_FACIL_ACTIVO, 'true');
-        if (!nav.sigueMostrada()) return;
+      const userId = await nav.tras(ServicioFamiliares.entrarConCodigo(limpio));
+      if (userId !== null) {
         _mostrarSnackbar(`✅ Bienvenido, ${userId}`, 'verde');
-        nav.reemplazar(<PantallaRegistro />);
-      } else if (nav.sigueMostrada()) {
-        _mostrarSnackbar('⚠️ Código incorrecto. Intenta de nuevo.', 'rojo');
+        nav.reemplazar('registro');
+        return;
       }
+      _mostrarSnackbar('⚠️ Código incorrecto. Intenta de nuevo.', 'rojo');
     } catch (error) {
-      if (nav.sigueMostrada()) _mostrarSnackbar(`❌ Error: ${String(error)}`, 'rojo');
-    } finally {
-      if (nav.sigueMostrada()) setVerificando(false);
+      _mostrarSnackbar(`❌ Error: ${String(error)}`, 'rojo');
     }
+    setVerificando(false);
   };
 
   return (

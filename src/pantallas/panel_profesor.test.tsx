@@ -187,16 +187,20 @@ describe('datos del panel', () => {
     expect(screen.getByText('🔥 1 días')).toBeTruthy();
   });
 
-  it('un registro sin loConsumiriaOtraVez hace fallar la carga', async () => {
+  it('un registro que no se puede leer queda fuera de las cifras y se cuenta en la consola', async () => {
     const db = await almacenNuevo();
     await agregarRegistro(db, 'ana01', 0);
     const momento = hoyMenos(0);
-    await db.agregar('registros', { userId: 'x', consumio: true, fecha: textoDia(momento), timestamp: MarcaTiempo.desdeFecha(momento) });
+    await db.agregar('registros', { userId: 'x', consumio: true, fecha: '2024-02-30', loConsumiriaOtraVez: 4, timestamp: MarcaTiempo.desdeFecha(momento) });
+    const consola = capturarLineas();
     const m = await montar(<PantallaPanelProfesor />, { almacen: db });
     await entrar();
-    await waitFor(() => expect(m.mensajes.map((x) => x.texto)).toEqual([expect.stringMatching(/^❌ Error al cargar datos: .*loConsumiriaOtraVez/)]));
     await esperarDatos();
-    expect(screen.getByText('No hay participantes aún')).toBeTruthy();
+    consola.parar();
+    expect(screen.getByRole('group', { name: 'Participantes' }).textContent).toContain('1');
+    expect(screen.getByText('🔥 1 días')).toBeTruthy();
+    expect(m.mensajes).toEqual([]);
+    expect(consola.lineas.filter((l) => l.startsWith('⚠️ Panel del profesor: 1 documento(s) con datos no válidos'))).toHaveLength(1);
   });
 
   it('con dos cargas a la vez manda la que termina última', async () => {

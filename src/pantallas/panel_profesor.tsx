@@ -14,7 +14,6 @@ import DatasetIcon from '@mui/icons-material/Dataset';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import LockIcon from '@mui/icons-material/Lock';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { almacen } from '../datos/almacen';
 import { configuracion } from '../configuracion';
 import { ServicioExportarCSV } from '../exportar_csv';
 import { ServicioGenerarDatos } from '../generar_datos';
@@ -25,14 +24,14 @@ import { depurar } from '../plataforma/consola';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { Cargando } from '../ui/cargando';
-import { mostrarMensaje } from '../ui/mensajes';
+import { mostrarError, mostrarMensaje } from '../ui/mensajes';
 import {
   RESUMEN_VACIO,
-  agregarParticipantes,
+  ServicioPanel,
   formatoPorcentaje,
   type ResumenPanel,
   type ResumenParticipante,
-} from './panel_profesor_resumen';
+} from '../resumen_panel';
 
 /** What the title bar's reload action reaches on the data view. */
 export interface ManejadorPanelDatos {
@@ -164,9 +163,7 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
   const _cargarDatos = async (): Promise<void> => {
     setCargando(true);
     try {
-      const usuarios = await almacen().consultar('usuarios');
-      const registros = await almacen().consultar('registros', { ordenarPorTimestamp: true });
-      const calculado = agregarParticipantes(usuarios, registros, new Date());
+      const calculado = await ServicioPanel.cargar(new Date());
       if (!nav.sigueMostrada()) return;
       setResumen(calculado);
       setCargando(false);
@@ -185,9 +182,9 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
 
   const exportar = async () => {
     try {
-      await ServicioExportarCSV.exportarTodos();
+      await nav.tras(ServicioExportarCSV.exportarTodos());
     } catch (error) {
-      if (nav.sigueMostrada()) mostrarMensaje(`❌ Error: ${String(error)}`, 'rojo');
+      mostrarError('❌ Error', error);
     }
   };
 
@@ -196,13 +193,11 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
     generandoAhora.current = true;
     setGenerando(true);
     try {
-      await ServicioGenerarDatos.generarDatos();
-      if (nav.sigueMostrada()) {
-        mostrarMensaje('✅ Datos generados correctamente', 'verde', 4000);
-        await _cargarDatos();
-      }
+      await nav.tras(ServicioGenerarDatos.generarDatos());
+      mostrarMensaje('✅ Datos generados correctamente', 'verde', 4000);
+      await _cargarDatos();
     } catch (error) {
-      if (nav.sigueMostrada()) mostrarMensaje(`❌ Error: ${String(error)}`, 'rojo');
+      mostrarError('❌ Error', error);
     }
     generandoAhora.current = false;
     if (nav.sigueMostrada()) setGenerando(false);

@@ -5,8 +5,8 @@ import { Box, Button, Divider, Typography } from '@mui/material';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
-import { almacen } from '../datos/almacen';
-import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferencias';
+import { usuarioConectado } from '../datos/preferencias';
+import { ServicioCuentas } from '../cuentas';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
@@ -16,12 +16,9 @@ import { CampoConIcono } from '../ui/campo_con_icono';
 import { depurar } from '../plataforma/consola';
 import { confirmarEliminacion } from '../ui/confirmacion';
 import { _mostrarSnackbar } from '../ui/mensajes';
-import { PantallaLogin } from './login';
 
 const ROJO = '#C62828';
 const GRIS = '#616161';
-
-const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
 
 export function PantallaPerfilUsuario() {
   const nav = useNavegacion();
@@ -38,21 +35,17 @@ export function PantallaPerfilUsuario() {
         const nombreUsuario = await usuarioConectado();
         if (!nav.sigueMostrada()) return;
         if (nombreUsuario === '') {
-          nav.reemplazar(<PantallaLogin />);
+          nav.reemplazar('login');
           return;
         }
         setUserId(nombreUsuario);
-        const encontrados = await almacen().consultar('usuarios', {
-          donde: [{ campo: 'userId', valor: nombreUsuario }],
-        });
+        const perfil = await ServicioCuentas.perfil(nombreUsuario);
         if (!nav.sigueMostrada()) return;
-        const usuario = encontrados[0];
-        if (usuario) {
-          const datos = usuario.datos();
-          setIdDocumento(usuario.id);
-          setNombre(texto(datos.nombre));
-          setApellido(texto(datos.apellido));
-          setRol(texto(datos.rol));
+        if (perfil) {
+          setIdDocumento(perfil.id);
+          setNombre(perfil.nombre);
+          setApellido(perfil.apellido);
+          setRol(perfil.rol);
         }
         setCargando(false);
       } catch (error) {
@@ -72,11 +65,9 @@ export function PantallaPerfilUsuario() {
     }
     setGuardando(true);
     try {
-      await almacen().actualizar('usuarios', idDocumento, { nombre: nuevoNombre, apellido: nuevoApellido });
-      if (!nav.sigueMostrada()) return;
+      await nav.tras(ServicioCuentas.guardarNombres(idDocumento, nuevoNombre, nuevoApellido));
       _mostrarSnackbar('✅ Perfil actualizado correctamente', 'verde');
     } catch (error) {
-      if (!nav.sigueMostrada()) return;
       _mostrarSnackbar(`❌ Error al actualizar: ${String(error)}`, 'rojo');
     }
     setGuardando(false);
@@ -87,22 +78,11 @@ export function PantallaPerfilUsuario() {
     if (!confirmado || !nav.sigueMostrada()) return;
     setGuardando(true);
     try {
-      const bd = almacen();
-      // One at a time, each finished before the next: a failure leaves a clear cut.
-      const registros = await bd.consultar('registros', { donde: [{ campo: 'userId', valor: userId }] });
-      for (const registro of registros) await bd.eliminar('registros', registro.id);
-      await bd.eliminar('usuarios', idDocumento);
-      // The dependents' accounts go; their daily records stay in the study's data.
-      const dependientes = await bd.consultar('usuarios', { donde: [{ campo: 'responsable', valor: userId }] });
-      for (const dependiente of dependientes) await bd.eliminar('usuarios', dependiente.id);
-      // Only now: if any deletion failed, the device must stay signed in to try again.
-      await preferencias().quitar(PREF_USER_ID);
-      await preferencias().quitar(PREF_MODO_FACIL_ACTIVO);
-      if (!nav.sigueMostrada()) return;
+      // If any deletion fails, the device stays signed in, so that deleting again finishes the job.
+      await nav.tras(ServicioCuentas.eliminarCuenta(userId));
       _mostrarSnackbar('✅ Cuenta eliminada correctamente', 'verde');
-      nav.limpiarYMostrar(<PantallaLogin />);
+      nav.limpiarYMostrar('login');
     } catch (error) {
-      if (!nav.sigueMostrada()) return;
       _mostrarSnackbar(`❌ Error al eliminar cuenta: ${String(error)}`, 'rojo');
       setGuardando(false);
     }

@@ -6,7 +6,6 @@ import { almacenNuevo, montar } from '../pruebas/montar';
 import { conFallos } from '../pruebas/almacen_con_fallos';
 import { MarcaTiempo, type Almacen } from '../datos/almacen';
 import { useNavegacion } from '../navegacion/pila';
-import { PantallaRegistro } from './registro';
 
 const PREGUNTAS = ['¿Cómo te sientes hoy?', '¿Te agradó el sabor?', '¿Lo consumirías otra vez?'];
 
@@ -19,7 +18,7 @@ function Abridor() {
       <p>vueltas {vueltas}</p>
       <button
         onClick={async () => {
-          await nav.abrir(<PantallaRegistro />);
+          await nav.abrir('registro');
           setVueltas((v) => v + 1);
         }}
       >
@@ -135,7 +134,7 @@ describe('PantallaRegistro', () => {
 
   it.each([
     ['la consulta del día', 'consultar' as const],
-    ['la escritura', 'agregar' as const],
+    ['la escritura', 'crear' as const],
   ])('si falla %s: mensaje rojo, nada escrito, respuestas intactas y se puede reintentar', async (_caso, operacion) => {
     const m = await abrirCuestionario();
     await responderTodo();
@@ -180,7 +179,7 @@ describe('PantallaRegistro', () => {
     boton.click();
     boton.click();
     await screen.findByText('vueltas 1');
-    expect(m.almacen.llamadas.filter((l) => l.operacion === 'agregar')).toHaveLength(1);
+    expect(m.almacen.llamadas.filter((l) => l.operacion === 'crear')).toHaveLength(1);
   });
 
   it('la flecha atrás cierra sin escribir', async () => {

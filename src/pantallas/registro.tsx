@@ -1,14 +1,11 @@
 // The daily questionnaire: three answers on the four-face scale, at most one record a day.
 import { useId, useRef, useState } from 'react';
 import { Box, Button, Card, CardContent, CircularProgress, Typography } from '@mui/material';
-import { almacen, MARCA_SERVIDOR } from '../datos/almacen';
 import { usuarioConectado } from '../datos/preferencias';
-import { textoDia } from '../datos/fechas';
-import type { Registro } from '../datos/documentos';
+import { ServicioRegistros } from '../registros';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
-import { mostrarMensaje } from '../ui/mensajes';
-import { PantallaSplash } from './splash_screen';
+import { mostrarError, mostrarMensaje } from '../ui/mensajes';
 
 /** The answer scale, left to right. The names are what a screen reader says for each face. */
 export const ESCALA: readonly { emoji: string; valor: number; nombre: string }[] = [
@@ -36,46 +33,25 @@ export function PantallaRegistro() {
     guardando.current = true;
     setOcupado(true);
     try {
-      const userId = await usuarioConectado();
+      const userId = await nav.tras(usuarioConectado());
       if (!userId) {
-        if (nav.sigueMostrada()) {
-          mostrarMensaje('⚠️ No has iniciado sesión. Ve a la pantalla de inicio.', 'naranja');
-          // Nobody is signed in any more: nothing beneath (a previous participant's home) may stay reachable.
-          nav.limpiarYMostrar(<PantallaSplash />);
-        }
+        mostrarMensaje('⚠️ No has iniciado sesión. Ve a la pantalla de inicio.', 'naranja');
+        // Nobody is signed in any more: nothing beneath (a previous participant's home) may stay reachable.
+        nav.limpiarYMostrar('splash');
         return;
       }
-      const hoy = textoDia(new Date());
-      const deHoy = await almacen().consultar('registros', {
-        donde: [
-          { campo: 'userId', valor: userId },
-          { campo: 'fecha', valor: hoy },
-        ],
-      });
-      if (deHoy.length > 0) {
-        if (nav.sigueMostrada()) mostrarMensaje('⚠️ Ya registraste hoy. Solo puedes registrar una vez al día.', 'naranja');
-        return;
-      }
-      const registro: Registro = {
-        consumio: true,
-        comoSeSiente,
-        leAgradoElSabor,
-        loConsumiriaOtraVez,
-        fecha: hoy,
-        timestamp: MARCA_SERVIDOR,
-        userId,
-      };
-      await almacen().agregar('registros', { ...registro });
-      if (nav.sigueMostrada()) {
+      const respuestas = { comoSeSiente, leAgradoElSabor, loConsumiriaOtraVez };
+      if (await nav.tras(ServicioRegistros.guardarDelDia(userId, respuestas, new Date()))) {
         mostrarMensaje('✅ Registro guardado', 'verde');
         nav.cerrar();
+        return;
       }
+      mostrarMensaje('⚠️ Ya registraste hoy. Solo puedes registrar una vez al día.', 'naranja');
     } catch (error) {
-      if (nav.sigueMostrada()) mostrarMensaje(`❌ Error al guardar: ${String(error)}`, 'rojo');
-    } finally {
-      guardando.current = false;
-      if (nav.sigueMostrada()) setOcupado(false);
+      mostrarError('❌ Error al guardar', error);
     }
+    guardando.current = false;
+    setOcupado(false);
   };
 
   return (

@@ -1,11 +1,8 @@
 // The first screen: the mascot for two seconds, then the login screen in its place.
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useNavegacion } from '../navegacion/pila';
-
-// The login screen (and what it brings) loads while the mascot is on screen, not before it.
-const cargarLogin = () => import('./login');
-const PantallaLogin = lazy(() => cargarLogin().then((m) => ({ default: m.PantallaLogin })));
+import { precargar } from '../navegacion/rutas';
 
 export const DURACION_SPLASH_MS = 2000;
 export const IMAGEN_SPLASH = 'assets/icon/cogollin_splash.png';
@@ -14,9 +11,10 @@ export function PantallaSplash() {
   const nav = useNavegacion();
 
   useEffect(() => {
-    void cargarLogin();
+    // The login screen (and what it brings) loads while the mascot is on screen, not before it.
+    void precargar('login').catch(() => undefined);
     const _navegarSiguiente = () => {
-      if (nav.sigueMostrada()) nav.reemplazar(<PantallaLogin />);
+      if (nav.sigueMostrada()) nav.reemplazar('login');
     };
     const temporizador = setTimeout(_navegarSiguiente, DURACION_SPLASH_MS);
     return () => clearTimeout(temporizador);

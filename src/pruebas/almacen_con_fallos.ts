@@ -1,7 +1,7 @@
 // Fault injection through the port: wraps a store and makes chosen calls fail.
 import type { Almacen, Coleccion, Lote } from '../datos/almacen';
 
-export type Operacion = 'consultar' | 'agregar' | 'actualizar' | 'eliminar' | 'commit';
+export type Operacion = 'consultar' | 'agregar' | 'crear' | 'actualizar' | 'eliminar' | 'commit';
 
 export interface Llamada {
   operacion: Operacion;
@@ -50,6 +50,10 @@ export function conFallos(base: Almacen): AlmacenConFallos {
       revisar('agregar', coleccion);
       return base.agregar(coleccion, datos);
     },
+    async crearSiNoExiste(coleccion, id, datos) {
+      revisar('crear', coleccion);
+      return base.crearSiNoExiste(coleccion, id, datos);
+    },
     async actualizar(coleccion, id, campos) {
       revisar('actualizar', coleccion);
       return base.actualizar(coleccion, id, campos);
@@ -81,6 +85,7 @@ export function conCambios(base: Almacen, cambios: Partial<Almacen>): Almacen {
   return {
     consultar: (c, q) => base.consultar(c, q),
     agregar: (c, d) => base.agregar(c, d),
+    crearSiNoExiste: (c, id, d) => base.crearSiNoExiste(c, id, d),
     actualizar: (c, id, d) => base.actualizar(c, id, d),
     eliminar: (c, id) => base.eliminar(c, id),
     lote: () => base.lote(),

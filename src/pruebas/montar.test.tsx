@@ -15,7 +15,7 @@ function Abajo() {
     <main>
       <p>abajo {resultado} {cuenta}</p>
       <Button onClick={() => setCuenta((c) => c + 1)}>sumar</Button>
-      <Button onClick={async () => setResultado(String(await nav.abrir<string>(<Arriba />)))}>abrir</Button>
+      <Button onClick={async () => setResultado(String(await nav.abrir<string>('estadisticas')))}>abrir</Button>
       <Button onClick={async () => setResultado(String(await confirmarEliminacion('¿Seguro?', 'Se borra')))}>confirmar</Button>
     </main>
   );
@@ -34,7 +34,7 @@ function Arriba() {
 
 describe('pila de pantallas, diálogos y mensajes', () => {
   it('abre encima conservando el estado de abajo y devuelve el resultado al cerrar', async () => {
-    const { mensajes } = await montar(<Abajo />);
+    const { mensajes } = await montar(<Abajo />, { pantallas: { estadisticas: Arriba } });
     screen.getByRole('button', { name: 'sumar' }).click();
     await screen.findByText('abajo ninguno 1');
     screen.getByRole('button', { name: 'abrir' }).click();
@@ -47,7 +47,7 @@ describe('pila de pantallas, diálogos y mensajes', () => {
   });
 
   it('el diálogo de confirmación responde sí y no', async () => {
-    await montar(<Abajo />);
+    await montar(<Abajo />, { pantallas: { estadisticas: Arriba } });
     screen.getByRole('button', { name: 'confirmar' }).click();
     (await screen.findByRole('button', { name: 'Eliminar' })).click();
     await screen.findByText('abajo true 0');

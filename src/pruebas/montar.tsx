@@ -1,6 +1,6 @@
 // Component tests: a fresh embedded store, in-memory preferences, and the app root
 // around whatever screen the test starts on.
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { CssBaseline, ThemeProvider as TemaMui } from '@mui/material';
 import { usarAlmacen, type Almacen } from '../datos/almacen';
@@ -8,9 +8,13 @@ import { abrirAlmacenEmbebido } from '../datos/almacen_embebido';
 import { cargarPreferencias, usarPreferencias } from '../datos/preferencias';
 import { clavesEnMemoria } from '../plataforma/preferencias';
 import { PilaPantallas, mostrarSolo, reiniciarPila } from '../navegacion/pila';
-import { AreaDialogos, reiniciarDialogos } from '../ui/dialogos';
-import { AreaMensajes, escucharMensajes, reiniciarMensajes, type Mensaje } from '../ui/mensajes';
+import { AreaDialogos } from '../ui/area_dialogos';
+import { reiniciarDialogos } from '../ui/dialogos';
+import { AreaMensajes } from '../ui/area_mensajes';
+import { escucharMensajes, reiniciarMensajes, type Mensaje } from '../ui/mensajes';
 import { crearTema } from '../providers/theme_provider';
+import { registrarRutas } from '../rutas';
+import type { NombrePantalla } from '../navegacion/rutas';
 import { conFallos, type AlmacenConFallos } from './almacen_con_fallos';
 
 let baseNumero = 0;
@@ -34,8 +38,18 @@ export interface Montaje extends RenderResult {
  */
 export async function montar(
   pantalla: ReactElement,
-  { preferencias = {}, almacen }: { preferencias?: Record<string, string | boolean>; almacen?: Almacen } = {},
+  {
+    preferencias = {},
+    almacen,
+    pantallas,
+  }: {
+    preferencias?: Record<string, string | boolean>;
+    almacen?: Almacen;
+    /** Components of the test's own in place of some screens. */
+    pantallas?: Partial<Record<NombrePantalla, ComponentType>>;
+  } = {},
 ): Promise<Montaje> {
+  registrarRutas(pantallas);
   reiniciarPila();
   reiniciarDialogos();
   reiniciarMensajes();

@@ -1,4 +1,4 @@
-// The bar itself: notistack, one snackbar at a time; the queue lives in mensajes.tsx.
+// The bar itself: notistack, one snackbar at a time; the queue lives in mensajes.ts.
 import { useEffect, type HTMLAttributes } from 'react';
 import { SnackbarProvider, closeSnackbar, enqueueSnackbar } from 'notistack';
 import { COLORES_MENSAJE, registrarPresentador } from './mensajes';

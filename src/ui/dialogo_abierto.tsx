@@ -1,8 +1,9 @@
 // The open dialogs in MUI's frame.
 import { useEffect, useId } from 'react';
 import { Dialog } from '@mui/material';
-import { cerrar, useDialogosAbiertos, type Abierto } from './dialogos';
-import { mantenerMensajesAudibles } from './mensajes';
+import { cerrar, estaAbierto, useDialogosAbiertos, type Abierto } from './dialogos';
+import { soloSiSigue } from './solo_si_sigue';
+import { mantenerMensajesAudibles } from './area_mensajes';
 
 export default function MarcoDialogos() {
   return (
@@ -31,7 +32,7 @@ function DialogoAbierto({ dialogo }: { dialogo: Abierto }) {
         cerrar(dialogo, dialogo.alDescartar);
       }}
     >
-      {dialogo.dibujar({ cerrar: (v) => cerrar(dialogo, v), idTitulo })}
+      {dialogo.dibujar({ cerrar: (v) => cerrar(dialogo, v), idTitulo, tras: (e) => soloSiSigue(e, () => estaAbierto(dialogo)) })}
     </Dialog>
   );
 }

@@ -1,13 +1,14 @@
-// App-wide dialogs that answer with a value. Each one sits above every screen; the dialog
-// frame (MUI's modal) is loaded with the first dialog, so start-up does not pay for it.
-import { Suspense, lazy, useSyncExternalStore, type ReactNode } from 'react';
-import { useCargaDiferida } from './diferido';
+// App-wide dialogs that answer with a value. Each one sits above every screen; the frame
+// that draws them is area_dialogos.tsx.
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 export interface ContenidoDialogo<T> {
   /** Closes the dialog with this answer. */
   cerrar: (valor: T) => void;
   /** Put this id on the element that titles the dialog. */
   idTitulo: string;
+  /** The outcome of a wait, delivered only while the dialog is still open (see `Navegacion.tras`). */
+  tras<R>(espera: Promise<R>): Promise<R>;
 }
 
 export interface Abierto {
@@ -50,6 +51,10 @@ export function mostrarDialogo<T>(
   });
 }
 
+export function estaAbierto(dialogo: Abierto): boolean {
+  return abiertos.includes(dialogo);
+}
+
 export function cerrar(dialogo: Abierto, valor: unknown) {
   if (!abiertos.includes(dialogo)) return;
   abiertos = abiertos.filter((d) => d !== dialogo);
@@ -78,17 +83,6 @@ export function useDialogosAbiertos(): Abierto[] {
     },
     () => abiertos,
   );
-}
-
-const MarcoDialogos = lazy(() => import('./dialogo_abierto'));
-
-export function AreaDialogos() {
-  const cargar = useCargaDiferida(useDialogosAbiertos().length > 0);
-  return cargar ? (
-    <Suspense fallback={null}>
-      <MarcoDialogos />
-    </Suspense>
-  ) : null;
 }
 
 /** For tests. */

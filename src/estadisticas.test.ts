@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Documento, MarcaTiempo, type Campos } from '../datos/almacen';
-import { textoDia } from '../datos/fechas';
-import { ESTADISTICAS_INICIALES, calcularEstadisticas, textoDecimal } from './estadisticas_calculo';
+import { Documento, MarcaTiempo, type Campos } from './datos/almacen';
+import { textoDia } from './datos/fechas';
+import { ESTADISTICAS_INICIALES, calcularEstadisticas, textoDecimal } from './estadisticas';
 
 const ZONA_PRUEBAS = process.env.TZ;
 afterEach(() => {
@@ -146,12 +146,23 @@ describe('cifras de estadísticas', () => {
     ['fecha que no existe', { fecha: '2025-02-30' }, /fecha inválida/],
     ['loConsumiriaOtraVez con decimales', { loConsumiriaOtraVez: 3.5 }, /no es un número entero/],
     ['loConsumiriaOtraVez como texto', { loConsumiriaOtraVez: '4' }, /no es un número entero/],
-  ])('un solo registro malo hace fallar toda la carga: %s', (_caso, cambio, mensaje) => {
-    const [malo] = registrosEnDias([3]);
+    ['timestamp del año 9999', { timestamp: MarcaTiempo.desdeSegundos(253_402_300_799, 0) }, /fuera de rango/],
+  ])('un registro que no se puede leer queda fuera y las cifras salen de los demás: %s', (_caso, cambio, motivo) => {
+    // The bad record is the newest by its timestamp, where it would decide the streak.
+    const [malo] = registrosEnDias([0]);
     const campos: Record<string, unknown> = { ...malo.datos(), ...cambio };
     for (const [k, v] of Object.entries(campos)) if (v === undefined) delete campos[k];
-    const registros = [new Documento('malo', campos as Campos), ...registrosEnDias([0, 1])];
-    expect(() => calcularEstadisticas(registros, miercoles())).toThrow(mensaje);
+    const descartados: [string, unknown][] = [];
+    const registros = [...registrosEnDias([1, 2]), new Documento('malo', campos as Campos)];
+    const r = calcularEstadisticas(registros, miercoles(), (d, m) => void descartados.push([d.id, m]));
+    expect(descartados).toEqual([['malo', expect.objectContaining({ message: expect.stringMatching(motivo) })]]);
+    expect(r).toEqual({
+      rachaActual: 2,
+      consumoSemanal: 2,
+      frecuencia30: 100,
+      porcentajeAceptacion: 100,
+      estaSemana: [SI, SI, NO, NO, NO, NO, NO],
+    });
   });
 
   it.each(['Asia/Tokyo', 'Pacific/Kiritimati', 'America/Los_Angeles'])(

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { Documento, type Campos } from '../datos/almacen';
-import { textoDia } from '../datos/fechas';
-import { agregarParticipantes, formatoPorcentaje, RESUMEN_VACIO } from './panel_profesor_resumen';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Documento, MarcaTiempo, type Campos } from './datos/almacen';
+import { calcularRacha } from './racha';
+import { textoDia } from './datos/fechas';
+import { agregarParticipantes, formatoPorcentaje, RESUMEN_VACIO } from './resumen_panel';
 
 // Mid-morning, local time (the tests run in America/Bogota).
 const AHORA = new Date(2025, 2, 15, 10, 30);
@@ -126,18 +127,65 @@ describe('agregarParticipantes', () => {
   });
 
   it.each([
-    { caso: 'registro sin loConsumiriaOtraVez', usuarios: [], registros: [sinCampo('loConsumiriaOtraVez')], error: /loConsumiriaOtraVez/ },
-    { caso: 'registro sin userId', usuarios: [], registros: [sinCampo('userId')], error: /userId/ },
-    { caso: 'registro sin consumio', usuarios: [], registros: [sinCampo('consumio')], error: /consumio/ },
-    { caso: 'registro sin fecha', usuarios: [], registros: [sinCampo('fecha')], error: /fecha/ },
-    { caso: 'fecha que no existe', usuarios: [], registros: [registro({ fecha: '2025-02-30' })], error: /no es una fecha/ },
-    { caso: 'fecha con otra forma', usuarios: [], registros: [registro({ fecha: '15/03/2025' })], error: /no es una fecha/ },
-    { caso: 'fecha que no es texto', usuarios: [], registros: [registro({ fecha: 20250315 })], error: /no es texto/ },
-    { caso: 'respuesta como texto', usuarios: [], registros: [registro({ loConsumiriaOtraVez: '4' })], error: /número entero/ },
-    { caso: 'respuesta con decimales', usuarios: [], registros: [registro({ loConsumiriaOtraVez: 3.5 })], error: /número entero/ },
-    { caso: 'usuario con nombre que no es texto', usuarios: [doc({ userId: 'x', nombre: 7 })], registros: [registro()], error: /nombre/ },
-  ])('falla toda la carga: $caso', ({ usuarios, registros, error }) => {
-    expect(() => agregarParticipantes(usuarios, registros, AHORA)).toThrow(error);
+    { caso: 'registro sin loConsumiriaOtraVez', malo: () => sinCampo('loConsumiriaOtraVez'), motivo: /loConsumiriaOtraVez/ },
+    { caso: 'registro sin userId', malo: () => sinCampo('userId'), motivo: /userId/ },
+    { caso: 'registro sin consumio', malo: () => sinCampo('consumio'), motivo: /consumio/ },
+    { caso: 'registro sin fecha', malo: () => sinCampo('fecha'), motivo: /fecha/ },
+    { caso: 'fecha que no existe', malo: () => registro({ fecha: '2025-02-30' }), motivo: /no es una fecha/ },
+    { caso: 'fecha con otra forma', malo: () => registro({ fecha: '15/03/2025' }), motivo: /no es una fecha/ },
+    { caso: 'fecha que no es texto', malo: () => registro({ fecha: 20250315 }), motivo: /no es texto/ },
+    { caso: 'respuesta como texto', malo: () => registro({ loConsumiriaOtraVez: '4' }), motivo: /número entero/ },
+    { caso: 'respuesta con decimales', malo: () => registro({ loConsumiriaOtraVez: 3.5 }), motivo: /número entero/ },
+    {
+      caso: 'timestamp del año 9999',
+      malo: () => registro({ timestamp: MarcaTiempo.desdeSegundos(253_402_300_799, 0) }),
+      motivo: /fuera de rango/,
+    },
+  ])('un registro que no se puede leer queda fuera y el resto sigue bien: $caso', ({ malo, motivo }) => {
+    const descartados: [string, unknown][] = [];
+    const documento = malo();
+    const registros = [...registrosEnDias('eva02', [1, 2]), documento, ...registrosEnDias('ana01', [0, 1])];
+    const r = agregarParticipantes([ana], registros, AHORA, (d, m) => void descartados.push([d.id, m]));
+    expect(descartados).toEqual([[documento.id, expect.objectContaining({ message: expect.stringMatching(motivo) })]]);
+    expect(r).toMatchObject({ totalParticipantes: 2, totalRegistros: 4, promedioConsumo: 100, porcentajeAceptacion: 100 });
+    expect(r.participantes).toEqual([
+      { userId: 'eva02', nombre: 'eva02', rol: 'Usuario', racha: 2, consumioHoy: false },
+      { userId: 'ana01', nombre: 'Ana García', rol: 'Niño', racha: 2, consumioHoy: true },
+    ]);
+  });
+
+  it('una cuenta que no se puede leer queda fuera del directorio; sus registros se listan con su userId', () => {
+    const descartados: string[] = [];
+    const rara = doc({ userId: 'ana01', nombre: 7, apellido: 'García', rol: 'Niño' });
+    const r = agregarParticipantes([rara], registrosEnDias('ana01', [0]), AHORA, (d) => void descartados.push(d.id));
+    expect(descartados).toEqual([rara.id]);
+    expect(r.participantes).toMatchObject([{ userId: 'ana01', nombre: 'ana01', rol: 'Usuario', racha: 1 }]);
+  });
+
+  it('solo registros que no se pueden leer: todo vale cero', () => {
+    expect(agregarParticipantes([ana], [registro({ fecha: '2025-02-30' })], AHORA)).toEqual(RESUMEN_VACIO);
+  });
+
+  describe('con cambio de horario (America/New_York adelanta la hora el 9 de marzo de 2025)', () => {
+    const zona = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zona;
+    });
+
+    it.each([
+      ['un día sin registro al otro lado del cambio corta la racha', [0, 2], 1],
+      ['los días seguidos a través del cambio cuentan todos', [0, 1, 2, 3], 4],
+      ['desde ayer, a través del cambio', [1, 2, 3], 3],
+    ])('%s, igual que la racha del inicio', (_caso, dias, racha) => {
+      process.env.TZ = 'America/New_York';
+      const ahora = new Date(2025, 2, 10, 8, 30);
+      const fechas = dias.map((d) => textoDia(new Date(2025, 2, 10 - d, 12)));
+      const registros = fechas.map((fecha) => registro({ userId: 'ana01', fecha }));
+      const [resumen] = agregarParticipantes([ana], registros, ahora).participantes;
+      expect(resumen.racha).toBe(racha);
+      const documentos = fechas.map((fecha, i) => new Documento(`r${i}`, { userId: 'ana01', fecha }));
+      expect(calcularRacha(documentos, ahora, () => undefined)).toBe(racha);
+    });
   });
 });
 

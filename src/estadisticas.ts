@@ -1,6 +1,8 @@
 // The participant's own figures, from their records (oldest first) and the current moment.
 // Pure on purpose: the screen reads the store and draws, this decides what the numbers are.
-import type { Documento } from '../datos/almacen';
+import { almacen, type Documento } from './datos/almacen';
+import { desplazarDias, diasEntre, leerDia, mismoDia } from './datos/fechas';
+import { comprobarMarca, descartesDeLaCarga, sinDescartes, type Descartar } from './registros_invalidos';
 
 export interface Estadisticas {
   rachaActual: number;
@@ -19,8 +21,6 @@ export const ESTADISTICAS_INICIALES: Estadisticas = {
   estaSemana: [false, false, false, false, false, false, false],
 };
 
-const MS_DIA = 86_400_000;
-
 interface Leido {
   medianoche: Date;
   consumido: boolean;
@@ -28,23 +28,13 @@ interface Leido {
   otraVez: number;
 }
 
-/** "YYYY-MM-DD" to local midnight of that day; anything else is not a day. */
-function diaDeFecha(valor: unknown): Date {
-  if (typeof valor !== 'string') throw new Error(`"fecha" no es texto: ${String(valor)}`);
-  const partes = /^(\d{4})-(\d{2})-(\d{2})$/.exec(valor);
-  if (partes) {
-    const [anio, mes, dia] = [Number(partes[1]), Number(partes[2]), Number(partes[3])];
-    const medianoche = new Date(anio, mes - 1, dia);
-    // new Date rolls 2024-02-30 over into March; such a text names no day.
-    if (medianoche.getFullYear() === anio && medianoche.getMonth() === mes - 1 && medianoche.getDate() === dia) {
-      return medianoche;
-    }
-  }
-  throw new Error(`fecha inválida: "${valor}"`);
-}
-
+/** Each field by name: a missing field, a wrong type or a day that does not exist is an error. */
 function leer(registro: Documento): Leido {
-  const medianoche = diaDeFecha(registro.campo('fecha'));
+  comprobarMarca(registro);
+  const fecha = registro.campo('fecha');
+  if (typeof fecha !== 'string') throw new Error(`"fecha" no es texto: ${String(fecha)}`);
+  const medianoche = leerDia(fecha);
+  if (!medianoche) throw new Error(`fecha inválida: "${fecha}"`);
   const consumido = registro.campo('consumio') === true;
   let otraVez = 0;
   if (consumido) {
@@ -59,44 +49,30 @@ function leer(registro: Documento): Leido {
   return { medianoche, consumido, otraVez };
 }
 
-/**
- * The same wall-clock time `dias` days earlier or later. Counting in local calendar days
- * rather than blocks of 24 hours keeps the time of day across a daylight-saving change, so a
- * window of seven days never holds eight.
- */
-function desplazarDias(momento: Date, dias: number): Date {
-  return new Date(
-    momento.getFullYear(),
-    momento.getMonth(),
-    momento.getDate() + dias,
-    momento.getHours(),
-    momento.getMinutes(),
-    momento.getSeconds(),
-    momento.getMilliseconds(),
-  );
-}
-
-/** Whole days from `b` to `a` on the local clock, the fraction cut off toward zero. */
-function diasEntre(a: Date, b: Date): number {
-  const relojLocal = (d: Date) => d.getTime() - d.getTimezoneOffset() * 60_000;
-  return Math.trunc((relojLocal(a) - relojLocal(b)) / MS_DIA);
-}
-
 function redondearLejosDeCero(x: number): number {
   const r = x < 0 ? -Math.round(-x) : Math.round(x);
   return r === 0 ? 0 : r; // never a "-0"
 }
 
-const mismoDia = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
 /**
  * The five figures. `registros` come in the store's order (oldest `timestamp` first).
- * Throws when a record lacks a field it must have or holds the wrong type: one bad record
- * fails the whole load rather than giving figures that silently skip it.
+ * A record that cannot be read (a field missing or of the wrong type, a day that does not
+ * exist, a timestamp out of range) is handed to `descartar` and counts nowhere: one bad
+ * document, whoever wrote it, must not take the participant's figures down with it.
  */
-export function calcularEstadisticas(registros: readonly Documento[], ahora: Date): Estadisticas {
-  const leidos = registros.map(leer);
+export function calcularEstadisticas(
+  registros: readonly Documento[],
+  ahora: Date,
+  descartar: Descartar = sinDescartes,
+): Estadisticas {
+  const leidos: Leido[] = [];
+  for (const registro of registros) {
+    try {
+      leidos.push(leer(registro));
+    } catch (error) {
+      descartar(registro, error);
+    }
+  }
 
   const limite7 = desplazarDias(ahora, -7);
   const limite30 = desplazarDias(ahora, -30);
@@ -113,8 +89,10 @@ export function calcularEstadisticas(registros: readonly Documento[], ahora: Dat
   const porcentajeAceptacion =
     consumidos.length === 0 ? 0 : redondearLejosDeCero((suma / consumidos.length / 4) * 100);
 
-  // Newest first; today or yesterday starts it, then each record the same day as or the day
-  // before the one counted last. A second record of a counted day adds one more.
+  // Counts every record from the current moment back: today or yesterday starts it, then
+  // each record the same day as or the day before the one counted last, so a second record
+  // of a counted day adds one more. (The home screen's streak counts distinct days; the
+  // panel's also stops at a record that does not say consumed.)
   let rachaActual = 0;
   let esperado = ahora;
   for (let i = leidos.length - 1; i >= 0; i--) {
@@ -143,3 +121,20 @@ export function textoDecimal(x: number): string {
   const texto = String(x);
   return Number.isInteger(x) && !/[e.]/.test(texto) ? `${texto}.0` : texto;
 }
+
+export const ServicioEstadisticas = {
+  /**
+   * Reads every record of `userId` (oldest `timestamp` first) and computes the figures;
+   * null when there is no record to show figures of.
+   */
+  async cargar(userId: string, ahora: Date): Promise<Estadisticas | null> {
+    const registros = await almacen().consultar('registros', {
+      donde: [{ campo: 'userId', valor: userId }],
+      ordenarPorTimestamp: true,
+    });
+    const descartes = descartesDeLaCarga();
+    const cifras = calcularEstadisticas(registros, ahora, descartes.descartar);
+    descartes.informar('Estadísticas');
+    return descartes.cantidad() === registros.length ? null : cifras;
+  },
+};

@@ -1,8 +1,5 @@
-// The app-wide message area: one bar at a time, queued first in, first out, and
-// independent of the screen that asked for it. The bar itself (notistack) is loaded
-// with the first message, so start-up does not pay for it.
-import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
-import { useCargaDiferida } from './diferido';
+// The app-wide message queue: one bar at a time, first in, first out, independent of the
+// screen that asked for it. area_mensajes.tsx draws them.
 
 export type ColorMensaje = 'naranja' | 'verde' | 'rojo' | 'estandar';
 
@@ -47,9 +44,27 @@ export function mostrarMensaje(texto: string, color: ColorMensaje = 'estandar', 
   siguiente();
 }
 
+/**
+ * A failure's red bar: "{prefijo}: {cause}". The cause is the error's own text; the screens'
+ * wording around it stays theirs.
+ */
+export function mostrarError(prefijo: string, error: unknown, duracionMs = DURACION_MENSAJE_MS): void {
+  mostrarMensaje(`${prefijo}: ${String(error)}`, 'rojo', duracionMs);
+}
+
 /** The login, easy-mode and profile screens' bars: 3 seconds. */
 export function _mostrarSnackbar(texto: string, color: ColorMensaje): void {
   mostrarMensaje(texto, color, DURACION_SNACKBAR_MS);
+}
+
+/** Whether any bar has been asked for yet: the area loads the bar's code on the first. */
+export function hayMensajePedido(): boolean {
+  return pedido;
+}
+
+export function suscribirPedido(oyente: () => void): () => void {
+  oyentesPedido.add(oyente);
+  return () => void oyentesPedido.delete(oyente);
 }
 
 /** Tests listen to every bar asked for, in order. */
@@ -73,45 +88,6 @@ function siguiente() {
 export function registrarPresentador(nuevo: Presentador | null): void {
   presentador = nuevo;
   siguiente();
-}
-
-let raizMensajes: HTMLElement | null = null;
-
-/**
- * An open dialog hides everything else in the page from screen readers, our bars included;
- * a bar shown over a dialog (a refused input inside it) must still be announced.
- */
-export function mantenerMensajesAudibles(): void {
-  raizMensajes?.removeAttribute('aria-hidden');
-}
-
-const BarraMensajes = lazy(() => import('./barra_mensajes'));
-
-export function AreaMensajes() {
-  const [raiz] = useState(() => {
-    const div = document.createElement('div');
-    div.id = 'area-mensajes';
-    return div;
-  });
-  const hayPedido = useSyncExternalStore(
-    (o) => {
-      oyentesPedido.add(o);
-      return () => void oyentesPedido.delete(o);
-    },
-    () => pedido,
-  );
-  useEffect(() => {
-    document.body.appendChild(raiz);
-    raizMensajes = raiz;
-    return () => {
-      raiz.remove();
-    };
-  }, [raiz]);
-  return useCargaDiferida(hayPedido) ? (
-    <Suspense fallback={null}>
-      <BarraMensajes raiz={raiz} />
-    </Suspense>
-  ) : null;
 }
 
 /** For tests. */

@@ -1,0 +1,33 @@
+// Records that a reader cannot take in. Anyone holding the app's web configuration can write
+// to the store, so a reader never lets one bad document decide the figures of everybody:
+// it leaves that document out and says so on the debug console.
+import { MarcaTiempo, type Documento } from './datos/almacen';
+import { depurar } from './plataforma/consola';
+
+/** Told of each document left out, with why. */
+export type Descartar = (documento: Documento, motivo: unknown) => void;
+
+export const sinDescartes: Descartar = () => undefined;
+
+/**
+ * A `timestamp` whose microseconds since 1970 are not exact (before 1685 or after 2255) was
+ * not written by the app; where the order of records matters, it would put the record first
+ * or last whatever its day.
+ */
+export function comprobarMarca(documento: Documento): void {
+  const marca = documento.datos().timestamp;
+  if (marca instanceof MarcaTiempo && !marca.exacta) throw new Error(`"timestamp" fuera de rango: ${String(marca)}`);
+}
+
+/** Collects what a load left out and writes it as one console line at the end. */
+export function descartesDeLaCarga(): { descartar: Descartar; cantidad: () => number; informar: (que: string) => void } {
+  const motivos: string[] = [];
+  return {
+    descartar: (documento, motivo) => void motivos.push(`${documento.id} (${String(motivo)})`),
+    cantidad: () => motivos.length,
+    informar: (que) => {
+      if (motivos.length === 0) return;
+      depurar(`⚠️ ${que}: ${motivos.length} documento(s) con datos no válidos quedaron fuera: ${motivos.join('; ')}`);
+    },
+  };
+}

@@ -1,0 +1,25 @@
+// Which component each screen name stands for, and when its code is fetched. Start-up
+// registers this table; screens name each other and never import one another.
+import type { ComponentType } from 'react';
+import { registrarPantallas, type NombrePantalla } from './navegacion/rutas';
+import { PantallaSplash } from './pantallas/splash_screen';
+
+/** `sustitutas` lets a test put its own component behind a name. */
+export function registrarRutas(sustitutas: Partial<Record<NombrePantalla, ComponentType>> = {}): void {
+  const propias = Object.fromEntries(Object.entries(sustitutas).map(([nombre, componente]) => [nombre, { componente }]));
+  registrarPantallas({
+    // The first screen is part of the start-up bundle; every other one is fetched when it is
+    // about to be needed (the login during the splash, home and the questionnaire during the
+    // login) or when it is first opened.
+    splash: { componente: PantallaSplash },
+    login: { cargar: () => import('./pantallas/login').then((m) => m.PantallaLogin) },
+    home: { cargar: () => import('./pantallas/home').then((m) => m.PantallaHome) },
+    registro: { cargar: () => import('./pantallas/registro').then((m) => m.PantallaRegistro) },
+    estadisticas: { cargar: () => import('./pantallas/estadisticas').then((m) => m.PantallaEstadisticas) },
+    perfil: { cargar: () => import('./pantallas/perfil_usuario').then((m) => m.PantallaPerfilUsuario) },
+    familiares: { cargar: () => import('./pantallas/familiar_responsable').then((m) => m.PantallaFamiliarResponsable) },
+    modoFacil: { cargar: () => import('./pantallas/modo_facil').then((m) => m.PantallaModoFacil) },
+    panel: { cargar: () => import('./pantallas/panel_profesor').then((m) => m.PantallaPanelProfesor) },
+    ...propias,
+  });
+}
