@@ -216,6 +216,14 @@ describe('ServicioGenerarDatos.generarDatos sobre el almacén embebido', () => {
     expect(anas.map((d) => d.datos().apellido).sort()).toEqual(['García', 'Real']);
   });
 
+  it('dos corridas a la vez dejan un solo juego: 15 usuarios y 750 registros, bajo ids de participante y día', async () => {
+    await Promise.all([ServicioGenerarDatos.generarDatos(), ServicioGenerarDatos.generarDatos()]);
+    expect(await contar(base)).toEqual({ usuarios: 15, registros: 750, usuariosDemo: 15, registrosDemo: 750 });
+    const ids = (await base.consultar('registros', { donde: [{ campo: 'userId', valor: 'ana01' }] })).map((d) => d.id);
+    expect(ids[0]).toBe('demo_ana01_2026-01-25');
+    expect(ids.at(-1)).toBe('demo_ana01_2026-03-15');
+  });
+
   it('exactamente 400 documentos de demostración necesitan una segunda consulta, vacía', async () => {
     const lote = base.lote();
     for (let i = 0; i < 400; i++) lote.set('registros', `demo${i}`, { userId: 'x', esDemo: true });

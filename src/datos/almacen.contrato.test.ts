@@ -213,6 +213,41 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
     },
   ],
   [
+    'crear si no existe: crea una vez; después responde no y no toca lo guardado',
+    async ({ a }) => {
+      expect(await a.crearSiNoExiste('usuarios', 'u_616E61', { userId: 'ana', nombre: 'Ana' })).toBe(true);
+      expect(await a.crearSiNoExiste('usuarios', 'u_616E61', { userId: 'ana', nombre: 'Otra' })).toBe(false);
+      expect(await porId(a, 'usuarios')).toEqual({ u_616E61: { userId: 'ana', nombre: 'Ana' } });
+      // A document written any other way holds its id too.
+      const id = await a.agregar('registros', { userId: 'ana' });
+      expect(await a.crearSiNoExiste('registros', id, { userId: 'eva' })).toBe(false);
+      expect(await porId(a, 'registros')).toEqual({ [id]: { userId: 'ana' } });
+    },
+  ],
+  [
+    'crear si no existe, diez a la vez con el mismo id: uno solo gana y su documento es el que queda',
+    async ({ a }) => {
+      const intentos = Array.from({ length: 10 }, (_, i) =>
+        a.crearSiNoExiste('registros', 'r_616E61_2026-03-10', { userId: 'ana', intento: i, timestamp: MARCA_SERVIDOR }),
+      );
+      const resultados = await Promise.all(intentos);
+      expect(resultados.filter(Boolean)).toHaveLength(1);
+      const [doc] = await a.consultar('registros');
+      expect(doc.campo('intento')).toBe(resultados.indexOf(true));
+      expect(doc.campo('timestamp')).toBeInstanceOf(MarcaTiempo);
+    },
+  ],
+  [
+    'sin orden, una consulta devuelve por id de documento; con timestamps iguales, el id desempata',
+    async ({ a }) => {
+      for (const id of ['m', 'c', 'x', 'a']) await a.crearSiNoExiste('registros', id, { userId: 'ana', timestamp: marca(5) });
+      await a.crearSiNoExiste('registros', 'b', { userId: 'eva', timestamp: marca(1) });
+      expect((await a.consultar('registros')).map((d) => d.id)).toEqual(['a', 'b', 'c', 'm', 'x']);
+      expect((await a.consultar('registros', { donde: [{ campo: 'userId', valor: 'ana' }] })).map((d) => d.id)).toEqual(['a', 'c', 'm', 'x']);
+      expect((await a.consultar('registros', { ordenarPorTimestamp: true })).map((d) => d.id)).toEqual(['b', 'a', 'c', 'm', 'x']);
+    },
+  ],
+  [
     'datos() lee igual un campo ausente y uno nulo; campo() falla solo con el ausente',
     async ({ a }) => {
       await a.agregar('registros', { userId: null, consumio: true });
@@ -272,5 +307,14 @@ describe.skipIf(!emulador)('Cloud Firestore (emulador)', () => {
   contrato(async () => {
     await vaciarBase(emulador!, proyecto);
     return { a, holguraRelojMs: 2000 };
+  });
+
+  it('lee cualquier timestamp que el almacén guarde, del año 1 al 9999', async () => {
+    await vaciarBase(emulador!, proyecto);
+    const extremos = [MarcaTiempo.desdeSegundos(-62_135_596_800, 0), MarcaTiempo.desdeSegundos(253_402_300_799, 999_999_000)];
+    for (const [i, m] of extremos.entries()) await a.crearSiNoExiste('registros', `t${i}`, { timestamp: m });
+    const leidos = (await a.consultar('registros', { ordenarPorTimestamp: true })).map((d) => d.campo('timestamp') as MarcaTiempo);
+    expect(leidos.map((m) => m.aFecha().toISOString())).toEqual(['0001-01-01T00:00:00.000Z', '9999-12-31T23:59:59.999Z']);
+    expect(leidos.map((m) => m.exacta)).toEqual([false, false]);
   });
 });

@@ -37,8 +37,9 @@ import {
   type Valor,
 } from './almacen';
 
-export function abrirAlmacenFirestore(opciones: FirebaseOptions, emulador?: string): Almacen {
-  const db = getFirestore(initializeApp(opciones));
+/** `nombreApp` lets one process hold several clients, as tests of two devices do. */
+export function abrirAlmacenFirestore(opciones: FirebaseOptions, emulador?: string, nombreApp?: string): Almacen {
+  const db = getFirestore(initializeApp(opciones, nombreApp));
   if (emulador) {
     const separador = emulador.lastIndexOf(':');
     connectFirestoreEmulator(db, emulador.slice(0, separador), Number(emulador.slice(separador + 1)));

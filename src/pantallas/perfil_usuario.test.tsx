@@ -221,5 +221,43 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
     expect(screen.getByText('Mi perfil')).toBeTruthy();
     expect(boton('Eliminar cuenta')).toHaveProperty('disabled', false);
     expect(boton('Guardar cambios')).toHaveProperty('disabled', false);
+
+    // Deleting again finishes the job from wherever the first attempt stopped.
+    m.almacen.sanar();
+    await userEvent.click(boton('Eliminar cuenta'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(m.mensajes.at(-1)?.texto).toBe('✅ Cuenta eliminada correctamente'));
+    expect(await idsGuardados(almacen)).toEqual({
+      usuarios: [ids.beto],
+      registros: [...ids.registrosDependientes, ids.registroBeto].sort(),
+    });
+    expect(m.claves.has('userId')).toBe(false);
+  });
+
+  it('tras recargar a mitad del borrado (la propia cuenta ya no está), borrar otra vez termina con los dependientes', async () => {
+    const { almacen, ids } = await familia();
+    for (const id of ids.registrosAna) await almacen.eliminar('registros', id);
+    await almacen.eliminar('usuarios', ids.ana);
+    const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
+    await screen.findByLabelText('Nombre');
+    await userEvent.click(boton('Eliminar cuenta'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(m.mensajes.at(-1)?.texto).toBe('✅ Cuenta eliminada correctamente'));
+    expect(await idsGuardados(almacen)).toEqual({
+      usuarios: [ids.beto],
+      registros: [...ids.registrosDependientes, ids.registroBeto].sort(),
+    });
+  });
+
+  it('borra también otra cuenta que lleve el mismo nombre de usuario', async () => {
+    const { almacen, ids } = await familia();
+    const copia = await almacen.agregar('usuarios', { userId: 'ana', nombre: 'Ana', apellido: 'Copia', rol: 'Niño', fecha_registro: 'x' });
+    const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
+    await screen.findByLabelText('Nombre');
+    await userEvent.click(boton('Eliminar cuenta'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(m.mensajes.at(-1)?.texto).toBe('✅ Cuenta eliminada correctamente'));
+    expect((await idsGuardados(almacen)).usuarios).toEqual([ids.beto]);
+    expect(copia).not.toBe(ids.ana);
   });
 });

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { usarAlmacen } from './datos/almacen';
+import { idCuenta } from './datos/ids';
+import { cargarPreferencias, usarPreferencias } from './datos/preferencias';
+import { clavesEnMemoria } from './plataforma/preferencias';
+import { ServicioCuentas } from './cuentas';
+import { ALMACENES, aLaVez } from './pruebas/dispositivos';
+import { almacenNuevo } from './pruebas/montar';
+
+const AHORA = new Date('2026-03-10T13:05:00.123Z');
+const ANA = { userId: 'ana', nombre: 'Ana', apellido: 'Pérez', rol: 'Niño' } as const;
+
+let dispositivo: ReturnType<typeof clavesEnMemoria>;
+beforeEach(async () => {
+  dispositivo = clavesEnMemoria();
+  usarPreferencias(await cargarPreferencias(dispositivo));
+});
+
+
+describe('ServicioCuentas.registrar', () => {
+  it('guarda la cuenta bajo el id que sale del nombre y conecta el dispositivo', async () => {
+    const a = await almacenNuevo();
+    usarAlmacen(a);
+    expect(await ServicioCuentas.registrar(ANA, AHORA)).toBe(true);
+    const [doc] = await a.consultar('usuarios');
+    expect(doc.id).toBe(idCuenta('ana'));
+    expect(doc.datos()).toEqual({ ...ANA, fecha_registro: '2026-03-10T13:05:00.123Z' });
+    expect(dispositivo.valores.get('userId')).toBe('"ana"');
+  });
+
+  it('un nombre que ya tiene una cuenta guardada antes con otro id se rechaza sin escribir nada', async () => {
+    const a = await almacenNuevo();
+    usarAlmacen(a);
+    await a.agregar('usuarios', { ...ANA, fecha_registro: 'x' });
+    expect(await ServicioCuentas.registrar({ ...ANA, nombre: 'Otra' }, AHORA)).toBe(false);
+    expect(await a.consultar('usuarios')).toHaveLength(1);
+    expect(dispositivo.valores.has('userId')).toBe(false);
+  });
+
+  it.each(ALMACENES)('$nombre: dos dispositivos que registran el mismo nombre a la vez dejan una sola cuenta, y solo uno se entera de que registró', async ({ dosDispositivos, rondas }) => {
+    const dispositivos = await dosDispositivos();
+    for (let ronda = 0; ronda < rondas; ronda++) {
+      const nombre = `ana${ronda}`;
+      const resultados = await aLaVez(dispositivos, () => ServicioCuentas.registrar({ ...ANA, userId: nombre }, AHORA));
+      expect(resultados.filter(Boolean)).toHaveLength(1);
+      expect(await dispositivos[0].consultar('usuarios', { donde: [{ campo: 'userId', valor: nombre }] })).toHaveLength(1);
+    }
+  });
+});
+
+describe('ServicioCuentas.eliminarCuenta', () => {
+  it('borra cada documento con el nombre, los de sus dependientes, y solo al final la sesión', async () => {
+    const a = await almacenNuevo();
+    usarAlmacen(a);
+    await ServicioCuentas.registrar(ANA, AHORA);
+    await a.agregar('usuarios', { ...ANA, apellido: 'Antigua', fecha_registro: 'x' });
+    await a.agregar('usuarios', { userId: 'luis_p_0001', nombre: 'Luis', apellido: 'P', rol: 'Niño', responsable: 'ana', codigo_acceso: '0001', fecha_registro: 'x' });
+    await a.agregar('usuarios', { userId: 'beto', nombre: 'Beto', apellido: 'G', rol: 'Niño', fecha_registro: 'x' });
+    await a.agregar('registros', { userId: 'ana', fecha: '2026-03-09' });
+    await a.agregar('registros', { userId: 'luis_p_0001', fecha: '2026-03-09' });
+    await ServicioCuentas.eliminarCuenta('ana');
+    expect((await a.consultar('usuarios')).map((d) => d.datos().userId)).toEqual(['beto']);
+    expect((await a.consultar('registros')).map((d) => d.datos().userId)).toEqual(['luis_p_0001']);
+    expect(dispositivo.valores.has('userId')).toBe(false);
+  });
+});
