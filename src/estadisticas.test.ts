@@ -123,7 +123,7 @@ describe('cifras de estadísticas', () => {
     ['lunes: el domingo anterior es de la semana pasada', new Date(2025, 2, 10, 9), [0, 1], [SI, NO, NO, NO, NO, NO, NO]],
     ['un registro de mañana no marca un día por venir', miercoles(), [-1], [NO, NO, NO, NO, NO, NO, NO]],
   ])('esta semana: %s', (_caso, ahora, dias, semana) => {
-    expect(calcularEstadisticas(registrosEnDias(dias as Dia[], ahora), ahora).estaSemana).toEqual(semana);
+    expect(calcularEstadisticas(registrosEnDias(dias, ahora), ahora).estaSemana).toEqual(semana);
   });
 
   it('el orden de la consulta decide el primero del día, no el texto de la fecha', () => {

@@ -76,7 +76,7 @@ function aValor(valor: unknown): Valor {
   }
   // Maps, lists and references are never written by the app; keep their text so a
   // reader that expects a plain value fails on the type, as with any other wrong type.
-  return String(valor);
+  return `[${Object.prototype.toString.call(valor).slice(8, -1)}]`;
 }
 
 class AlmacenFirestore implements Almacen {

@@ -17,9 +17,8 @@ function Abridor() {
     <main>
       <p>vueltas {vueltas}</p>
       <button
-        onClick={async () => {
-          await nav.abrir('registro');
-          setVueltas((v) => v + 1);
+        onClick={() => {
+          void nav.abrir('registro').then(() => setVueltas((v) => v + 1));
         }}
       >
         abrir cuestionario

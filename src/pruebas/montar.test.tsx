@@ -15,8 +15,8 @@ function Abajo() {
     <main>
       <p>abajo {resultado} {cuenta}</p>
       <Button onClick={() => setCuenta((c) => c + 1)}>sumar</Button>
-      <Button onClick={async () => setResultado(String(await nav.abrir<string>('estadisticas')))}>abrir</Button>
-      <Button onClick={async () => setResultado(String(await confirmarEliminacion('¿Seguro?', 'Se borra')))}>confirmar</Button>
+      <Button onClick={() => void nav.abrir<string>('estadisticas').then((r) => setResultado(String(r)))}>abrir</Button>
+      <Button onClick={() => void confirmarEliminacion('¿Seguro?', 'Se borra').then((r) => setResultado(String(r)))}>confirmar</Button>
     </main>
   );
 }

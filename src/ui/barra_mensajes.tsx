@@ -1,5 +1,5 @@
 // The bar itself: notistack, one snackbar at a time; the queue lives in mensajes.ts.
-import { useEffect, type HTMLAttributes } from 'react';
+import { useEffect } from 'react';
 import { SnackbarProvider, closeSnackbar, enqueueSnackbar } from 'notistack';
 import { COLORES_MENSAJE, registrarPresentador } from './mensajes';
 
@@ -12,7 +12,7 @@ export default function BarraMensajes({ raiz }: { raiz: HTMLElement }) {
           autoHideDuration: mensaje.duracionMs,
           // Names typed by participants can be one long word: wrap it rather than run off screen.
           style: { backgroundColor: fondo, color: texto, fontSize: '1rem', overflowWrap: 'anywhere', minWidth: 0 },
-          SnackbarProps: { role: 'status', 'aria-live': 'polite' } as HTMLAttributes<HTMLDivElement>,
+          SnackbarProps: { role: 'status', 'aria-live': 'polite' },
           onExited: alSalir,
         });
       },

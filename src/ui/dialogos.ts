@@ -8,7 +8,7 @@ export interface ContenidoDialogo<T> {
   /** Put this id on the element that titles the dialog. */
   idTitulo: string;
   /** The outcome of a wait, delivered only while the dialog is still open (see `Navegacion.tras`). */
-  tras<R>(espera: Promise<R>): Promise<R>;
+  tras: <R>(espera: Promise<R>) => Promise<R>;
 }
 
 export interface Abierto {
