@@ -36,7 +36,7 @@ vi.mock('@capacitor/core', async (original) => {
 
 import configCapacitor from '../capacitor.config';
 import { ALIAS_ICONO, ServicioIconoDinamico } from '../src/icono_dinamico';
-import { recordatorioDiario } from '../src/notificaciones';
+import { serieDeRecordatorios } from '../src/notificaciones';
 import { cargarPreferencias, usarPreferencias } from '../src/datos/preferencias';
 import { clavesEnMemoria } from '../src/plataforma/preferencias';
 import { ICONO_NOTIFICACION, recursosVectoriales } from '../scripts/dibujar_iconos.mjs';
@@ -234,7 +234,7 @@ describe('configuración de Capacitor y recursos', () => {
   it('el icono de la notificación existe entre los drawables y es una silueta blanca', () => {
     const notificaciones = configCapacitor.plugins?.LocalNotifications;
     expect(notificaciones?.smallIcon).toBe(ICONO_NOTIFICACION);
-    expect(recordatorioDiario(new Date(2026, 2, 10, 9)).smallIcon).toBe(ICONO_NOTIFICACION);
+    expect(new Set(serieDeRecordatorios(new Date(2026, 2, 10, 9)).map((n) => n.smallIcon))).toEqual(new Set([ICONO_NOTIFICACION]));
     expect(notificaciones?.iconColor).toBe('#4CAF50');
     // The plugin resolves the name among drawables only, never among mipmaps.
     const archivos = archivosDe(`@drawable/${ICONO_NOTIFICACION}`);
