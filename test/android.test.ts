@@ -184,6 +184,15 @@ describe('entradas del lanzador en AndroidManifest.xml', () => {
     expect(manifiesto).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />');
     expect(manifiesto).toContain('<uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED" />');
   });
+
+  it('quita el permiso de alarmas exactas que trae el plugin de notificaciones, y ningún recordatorio pide una alarma exacta', () => {
+    expect(manifiesto).toMatch(/<manifest\b[^>]*\sxmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+    expect(manifiesto).toMatch(/<uses-permission\s+android:name="android\.permission\.SCHEDULE_EXACT_ALARM"\s+tools:node="remove"\s*\/>/);
+    // With the default (exact) the plugin would send the participant to the system's
+    // "Alarms & reminders" screen on Android 12 and later, for a permission the app no longer has.
+    const serie = serieDeRecordatorios(new Date(2026, 2, 10, 9));
+    expect(serie.map((n) => n.isExactNotification)).toEqual(serie.map(() => false));
+  });
 });
 
 describe('el plugin IconoLanzador y lo que el servicio del icono le envía', () => {
