@@ -123,6 +123,22 @@ function listaJava(fuente: string, nombre: string): string[] {
   return m ? [...m[1].matchAll(/"([^"]*)"/g)].map((x) => x[1]) : [];
 }
 
+/**
+ * The nested class annotated `@RequiresApi(Build.VERSION_CODES.TIRAMISU)` and the rest of the
+ * source without it: what lint's NewApi check allows API 33 names in, and where it does not.
+ */
+function separarApi33(fuente: string): { nombre: string; dentro: string; fuera: string } {
+  const m = /@RequiresApi\(\s*Build\.VERSION_CODES\.TIRAMISU\s*\)\s*(?:(?:private|static|final)\s+)*class\s+(\w+)[^{]*\{/.exec(fuente);
+  if (!m) return { nombre: '', dentro: '', fuera: fuente };
+  let nivel = 1;
+  let fin = m.index + m[0].length;
+  for (; nivel > 0 && fin < fuente.length; fin++) {
+    if (fuente[fin] === '{') nivel++;
+    else if (fuente[fin] === '}') nivel--;
+  }
+  return { nombre: m[1], dentro: fuente.slice(m.index, fin), fuera: fuente.slice(0, m.index) + fuente.slice(fin) };
+}
+
 const nombrePlugin = /@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/.exec(plugin)?.[1];
 const metodosPlugin = [...plugin.matchAll(/@PluginMethod(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\s+\w+\s*\)/g)].map(
   (m) => m[1],
@@ -223,6 +239,20 @@ describe('el plugin IconoLanzador y lo que el servicio del icono le envía', () 
     expect(listaJava(plugin, 'ALIAS')).toEqual([...ALIAS_ICONO]);
   });
 
+  it('las clases y métodos de Android 13 solo aparecen en una clase marcada para API 33, llamada tras comprobar la versión', () => {
+    // What lint's NewApi check says about this plugin on the older phones the app supports.
+    const API_33 = /\bComponentEnabledSetting\b|\bsetComponentEnabledSettings\b/;
+    const { nombre, dentro, fuera } = separarApi33(plugin);
+    expect(nombre, 'falta una clase @RequiresApi(Build.VERSION_CODES.TIRAMISU)').not.toBe('');
+    expect(dentro).toMatch(API_33);
+    expect(fuera).not.toMatch(API_33);
+    const usos = fuera.match(new RegExp(`\\b${nombre}\\.`, 'g')) ?? [];
+    const protegidos =
+      fuera.match(new RegExp(`if\\s*\\(\\s*Build\\.VERSION\\.SDK_INT\\s*>=\\s*Build\\.VERSION_CODES\\.TIRAMISU\\s*\\)\\s*\\{?\\s*${nombre}\\.`, 'g')) ?? [];
+    expect(usos.length).toBeGreaterThan(0);
+    expect(protegidos).toHaveLength(usos.length);
+  });
+
   it('MainActivity registra el plugin antes de super.onCreate()', () => {
     const registro = mainActivity.indexOf('registerPlugin(IconoLanzadorPlugin.class)');
     expect(registro).toBeGreaterThan(-1);
@@ -314,15 +344,18 @@ describe.skipIf(!javac)('el código Java de android/ compilado contra clases sim
     expect(lineas('ALIAS')).toEqual([ALIAS_ICONO.join(',')]);
   }, 60_000);
 
-  it('responde cada llamada al momento, rechaza alias ajenos y cambia las entradas solo en segundo plano, sin dejar ninguna vacía', () => {
+  it('responde cada llamada al momento, rechaza alias ajenos y cambia las entradas solo en segundo plano; se detenga o muera cuando sea, queda una sola entrada: la última pedida', () => {
     const e = ejecutar();
-    expect(e.status, `${e.stdout}\n${e.stderr}`).toBe(0);
+    expect(e.status, `${e.stdout}\n${e.stderr.split('\n').filter((l) => !l.startsWith('IconoLanzador: ')).join('\n')}`).toBe(0);
     expect(lineas('OK')).toEqual([
       'rechaza alias desconocidos',
       'API 33',
       'API 34',
       'API 26',
       'API 30',
+      'se detiene en cualquier momento',
+      'muere antes de aplicar',
+      'muere a mitad de un cambio',
       'nunca queda ninguna entrada',
       'MainActivity registra el plugin',
     ]);
