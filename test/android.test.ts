@@ -139,6 +139,16 @@ function separarApi33(fuente: string): { nombre: string; dentro: string; fuera: 
   return { nombre: m[1], dentro: fuente.slice(m.index, fin), fuera: fuente.slice(0, m.index) + fuente.slice(fin) };
 }
 
+/** Compares dotted version numbers ("2.2.20" > "2.0.21"). */
+function compararVersiones(a: string, b: string): number {
+  const [x, y] = [a, b].map((v) => v.split('.').map(Number));
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
 const nombrePlugin = /@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/.exec(plugin)?.[1];
 const metodosPlugin = [...plugin.matchAll(/@PluginMethod(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\s+\w+\s*\)/g)].map(
   (m) => m[1],
@@ -257,6 +267,23 @@ describe('el plugin IconoLanzador y lo que el servicio del icono le envía', () 
     const registro = mainActivity.indexOf('registerPlugin(IconoLanzadorPlugin.class)');
     expect(registro).toBeGreaterThan(-1);
     expect(registro).toBeLessThan(mainActivity.indexOf('super.onCreate('));
+  });
+});
+
+describe('Gradle', () => {
+  it('una sola versión de Kotlin para todos los plugins: la de variables.gradle, no más antigua que la que trae cada uno', () => {
+    const propia = /^\s*kotlin_version\s*=\s*'([\d.]+)'/m.exec(leer('android/variables.gradle'))?.[1];
+    expect(propia, 'android/variables.gradle no define kotlin_version').toBeDefined();
+    const carpetas = [...leer('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g)].map((m) => m[1]);
+    const conKotlin = carpetas
+      .map((carpeta) => ({ carpeta, gradle: leer(join(carpeta, 'build.gradle')) }))
+      .filter(({ gradle }) => /\bkotlin_version\b/.test(gradle));
+    expect(conKotlin.length).toBeGreaterThan(0);
+    for (const { carpeta, gradle } of conKotlin) {
+      const m = /kotlin_version\s*=\s*project\.hasProperty\(\s*['"]kotlin_version['"]\s*\)\s*\?\s*rootProject\.ext\.kotlin_version\s*:\s*['"]([\d.]+)['"]/.exec(gradle);
+      expect(m, `${carpeta} no toma kotlin_version del proyecto`).not.toBeNull();
+      expect(compararVersiones(propia!, m![1]), `${carpeta} trae Kotlin ${m![1]}`).toBeGreaterThanOrEqual(0);
+    }
   });
 });
 
