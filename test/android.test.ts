@@ -1,9 +1,11 @@
 // @vitest-environment node
 // The Android shell cannot be built here (no Gradle, no Android SDK), so this checks that it
 // agrees with the web app: the launcher entries and their icons, the icon plugin's name,
-// method and argument keys, the notification icon and the Capacitor settings. When a JDK is
-// present it also compiles the app's Java against small stand-ins of the Android and
-// Capacitor classes it uses, and runs the plugin through a launcher-icon update.
+// method and argument keys, the notification icon, the permissions, the Gradle settings and
+// the Capacitor settings. When a JDK is present it also compiles the app's Java against small
+// stand-ins of the Android and Capacitor classes it uses and runs the plugin through launcher
+// icon updates; when the Android SDK's android.jar of the compile API level is present, the
+// app's Java is compiled against that too.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -330,6 +332,28 @@ describe('configuración de Capacitor y recursos', () => {
 const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' }).status === 0;
 if (!javac) console.warn('No hay javac en el PATH: se omite compilar y ejecutar el código Java de android/.');
 
+/** Every .java file under `dir`. */
+const fuentes = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? fuentes(join(dir, e.name)) : e.name.endsWith('.java') ? [join(dir, e.name)] : [],
+  );
+
+/** The Android SDK's android.jar for the API level the app compiles against, where the SDK is installed. */
+function androidJar(): string | null {
+  const local = join(RAIZ, 'android/local.properties');
+  const sdk =
+    process.env.ANDROID_HOME ||
+    process.env.ANDROID_SDK_ROOT ||
+    (existsSync(local) ? /^sdk\.dir=(.+)$/m.exec(readFileSync(local, 'utf8'))?.[1]?.trim() : undefined);
+  const api = /compileSdkVersion\s*=\s*(\d+)/.exec(leer('android/variables.gradle'))?.[1];
+  const jar = sdk && api ? join(sdk, 'platforms', `android-${api}`, 'android.jar') : null;
+  return jar && existsSync(jar) ? jar : null;
+}
+const jarDeAndroid = javac ? androidJar() : null;
+if (javac && !jarDeAndroid) {
+  console.warn('No hay SDK de Android con el android.jar del nivel de compilación: el código Java solo se compila contra las clases simuladas.');
+}
+
 describe.skipIf(!javac)('el código Java de android/ compilado contra clases simuladas (se omite sin javac)', () => {
   let carpeta = '';
   afterAll(() => {
@@ -338,10 +362,6 @@ describe.skipIf(!javac)('el código Java de android/ compilado contra clases sim
 
   let compilado: ReturnType<typeof spawnSync> | undefined;
   const compilar = () => {
-    const fuentes = (dir: string): string[] =>
-      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-        e.isDirectory() ? fuentes(join(dir, e.name)) : e.name.endsWith('.java') ? [join(dir, e.name)] : [],
-      );
     const archivos = [...fuentes(join(RAIZ, 'test/android/stubs')), ...fuentes(carpetaJava), join(RAIZ, 'test/android/PruebaIconoLanzador.java')];
     carpeta ||= mkdtempSync(join(tmpdir(), 'gremora-java-'));
     compilado ??= spawnSync('javac', ['-Xlint:all', '-Werror', '-encoding', 'UTF-8', '-d', carpeta, ...archivos], { encoding: 'utf8' });
@@ -386,5 +406,25 @@ describe.skipIf(!javac)('el código Java de android/ compilado contra clases sim
       'nunca queda ninguna entrada',
       'MainActivity registra el plugin',
     ]);
+  }, 60_000);
+});
+
+// The stand-ins above may drift from the real platform; the real android.jar settles every
+// name, signature and constant the app's Java uses. Only the Capacitor and AndroidX stand-ins
+// join it, since those libraries are not part of the SDK.
+describe.skipIf(!jarDeAndroid)('el código Java de android/ compilado contra el android.jar del SDK (se omite sin SDK)', () => {
+  it('compila sin errores', () => {
+    const carpeta = mkdtempSync(join(tmpdir(), 'gremora-android-jar-'));
+    try {
+      const bibliotecas = ['com', 'androidx'].flatMap((raiz) => fuentes(join(RAIZ, 'test/android/stubs', raiz)));
+      const c = spawnSync(
+        'javac',
+        ['-Xlint:all', '-encoding', 'UTF-8', '-classpath', jarDeAndroid!, '-d', carpeta, ...bibliotecas, ...fuentes(carpetaJava)],
+        { encoding: 'utf8' },
+      );
+      expect(c.status, c.stderr).toBe(0);
+    } finally {
+      rmSync(carpeta, { recursive: true, force: true });
+    }
   }, 60_000);
 });
