@@ -14,12 +14,19 @@ const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const CLI_CAPACITOR = ['-y', '-p', 'node@22', '-p', '@capacitor/cli@8.5.2', 'cap'];
 /** Capacitor 8's Gradle files compile for Java 21 (android/app/capacitor.build.gradle). */
 export const JAVA_MINIMO = 21;
+/** The newest JDK that the wrapper's Gradle (8.14) runs on; Gradle 9.1 is the first for JDK 25. */
+export const JAVA_MAXIMO = 24;
+
+/** Whether Gradle can build the app with this major Java version. */
+export function javaAdmitido(version) {
+  return version !== null && version >= JAVA_MINIMO && version <= JAVA_MAXIMO;
+}
 
 const AYUDA = `Uso: npm run android [-- open | run [opciones de cap run] | sync]
 
 Lo que necesita la máquina:
   - Android Studio con el SDK de Android (https://developer.android.com/studio);
-  - JDK ${JAVA_MINIMO} o más reciente (el que trae Android Studio sirve; para "run" fuera de
+  - JDK ${JAVA_MINIMO} a ${JAVA_MAXIMO} (el que trae Android Studio sirve; para "run" fuera de
     Android Studio, JAVA_HOME debe apuntar a él);
   - Node.js 20 o más reciente con npm; la CLI de Capacitor usa Node 22, que npx descarga del
     registro de npm la primera vez (hace falta conexión esa vez).`;
@@ -97,9 +104,9 @@ async function principal() {
   if (plan.despues?.[0] === 'run') {
     // Gradle runs outside Android Studio here: check what it needs before the long build.
     const java = javaDisponible();
-    if (java === null || java < JAVA_MINIMO) {
+    if (!javaAdmitido(java)) {
       console.error(
-        `❌ "run" compila con Gradle y necesita JDK ${JAVA_MINIMO} o más reciente ` +
+        `❌ "run" compila con Gradle y necesita JDK ${JAVA_MINIMO} a ${JAVA_MAXIMO} ` +
           `(${java === null ? 'no se encontró java' : `se encontró Java ${java}`}).\n` +
           'Instala uno o apunta JAVA_HOME al de Android Studio (en su carpeta "jbr"), o usa "npm run android" para abrir el proyecto en Android Studio.',
       );

@@ -1,6 +1,12 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { planAndroid, versionJava } from './android.mjs';
+import { JAVA_MAXIMO, JAVA_MINIMO, javaAdmitido, planAndroid, versionJava } from './android.mjs';
+
+const leer = (ruta: string) => readFileSync(new URL(`../${ruta}`, import.meta.url), 'utf8');
+
+/** The newest JDK each Gradle release line runs on, from Gradle's compatibility matrix. */
+const JDK_MAS_NUEVO_POR_GRADLE: Record<string, number> = { '8.14': 24, '9.1': 25 };
 
 describe('npm run android', () => {
   it.each([
@@ -26,5 +32,23 @@ describe('npm run android', () => {
     ['bash: java: command not found', null],
   ])('versión de Java en %j → %s', (salida, version) => {
     expect(versionJava(salida)).toBe(version);
+  });
+
+  it.each([
+    [17, false],
+    [20, false],
+    [21, true],
+    [24, true],
+    [25, false],
+    [null, false],
+  ])('Java %s sirve para compilar: %s', (version, sirve) => {
+    expect(javaAdmitido(version)).toBe(sirve);
+  });
+
+  it('el JDK más nuevo que se admite es el más nuevo que acepta el Gradle del wrapper, y el README pide el mismo rango', () => {
+    const gradle = /gradle-(\d+\.\d+)(?:\.\d+)?-(?:all|bin)\.zip/.exec(leer('android/gradle/wrapper/gradle-wrapper.properties'))?.[1];
+    expect(gradle).toBeDefined();
+    expect(JDK_MAS_NUEVO_POR_GRADLE[gradle!], `Gradle ${gradle}: falta en la tabla de JDK`).toBe(JAVA_MAXIMO);
+    expect(leer('README.md')).toContain(`JDK ${JAVA_MINIMO} a ${JAVA_MAXIMO}`);
   });
 });

@@ -7,7 +7,7 @@ import {
   type Notificacion,
   type PlanificadorNotificaciones,
 } from './plataforma/notificaciones';
-import { revisarRecordatorioAlIniciar, ServicioNotificaciones } from './notificaciones';
+import { DIAS_DE_RECORDATORIOS, revisarRecordatorioAlIniciar, ServicioNotificaciones } from './notificaciones';
 
 describe('_proximaOcho', () => {
   const zonaAnterior = process.env.TZ;
@@ -51,22 +51,74 @@ describe('_proximaOcho', () => {
   });
 });
 
-/** A scheduler that keeps pending notifications by id, as the device's does. */
+/**
+ * A scheduler that behaves as the device's plugin does with one-shot notifications: pending
+ * ones are kept by id and a new one with a pending id takes its place; one whose instant has
+ * already come shows at once; the others show when the clock reaches their instant.
+ */
 function planificadorFalso(cambios: Partial<PlanificadorNotificaciones> = {}) {
   const canales: CanalNotificaciones[] = [];
   const pendientes = new Map<number, Notificacion>();
+  /** What the phone showed, in order: the id and the local time it appeared. */
+  const mostradas: { id: number; cuando: string }[] = [];
+  /** Every request, as it was handed over. */
+  const peticiones: Notificacion[][] = [];
+  const instante = (n: Notificacion) => n.schedule?.at?.getTime();
   const planificador: PlanificadorNotificaciones = {
     permisoConcedido: async () => true,
     pedirPermiso: async () => true,
     crearCanal: async (canal) => void canales.push(canal),
     programar: async (notificaciones) => {
-      for (const n of notificaciones) pendientes.set(n.id, n);
+      peticiones.push(notificaciones);
+      for (const n of notificaciones) {
+        const at = instante(n);
+        if (at !== undefined && at <= Date.now()) {
+          pendientes.delete(n.id);
+          mostradas.push({ id: n.id, cuando: textoFechaHoraLocal(new Date()) });
+        } else {
+          pendientes.set(n.id, n);
+        }
+      }
+    },
+    cancelar: async (ids) => {
+      for (const id of ids) pendientes.delete(id);
     },
     ...cambios,
   };
   usarPlanificadorNotificaciones(planificador);
-  return { canales, pendientes };
+  /** Moves the fake clock on to `hasta`, showing every notification whose instant comes on the way. */
+  const avanzarHasta = (hasta: Date) => {
+    const vencidas = [...pendientes.values()]
+      .filter((n) => (instante(n) ?? Infinity) <= hasta.getTime())
+      .sort((a, b) => instante(a)! - instante(b)!);
+    for (const n of vencidas) {
+      pendientes.delete(n.id);
+      mostradas.push({ id: n.id, cuando: textoFechaHoraLocal(n.schedule!.at!) });
+    }
+    vi.setSystemTime(hasta);
+  };
+  /** The pending series as local times, in id order. */
+  const serie = () =>
+    [...pendientes.values()].sort((a, b) => a.id - b.id).map((n) => textoFechaHoraLocal(n.schedule!.at!));
+  return { canales, pendientes, mostradas, peticiones, avanzarHasta, serie };
 }
+
+const zonaDeLasPruebas = process.env.TZ;
+/** Sets the device's zone and stops its clock at the local time "YYYY-MM-DD HH:MM". */
+function relojEn(zona: string, texto: string): void {
+  process.env.TZ = zona;
+  vi.useFakeTimers({ now: local(texto) });
+}
+function local(texto: string): Date {
+  const [anio, mes, dia, hora, minuto] = texto.split(/[- :]/).map(Number);
+  return new Date(anio, mes - 1, dia, hora, minuto);
+}
+/** `n` consecutive calendar days from `primero`, counted on the calendar alone (no zone involved). */
+function diasDesde(primero: string, n: number): string[] {
+  const [anio, mes, dia] = primero.split('-').map(Number);
+  return Array.from({ length: n }, (_, k) => new Date(Date.UTC(anio, mes - 1, dia + k)).toISOString().slice(0, 10));
+}
+const alasOcho = (dias: string[]) => dias.map((d) => `${d} 08:00:00.000`);
 
 let captura: ReturnType<typeof capturarLineas>;
 beforeEach(() => {
@@ -76,42 +128,145 @@ afterEach(() => {
   captura.parar();
   usarPlanificadorNotificaciones(null);
   vi.useRealTimers();
+  process.env.TZ = zonaDeLasPruebas;
 });
 
-describe('programarRecordatorioDiario', () => {
-  it('crea el canal y programa un único recordatorio diario a las 08:00 del reloj', async () => {
-    const { canales, pendientes } = planificadorFalso();
+describe('programarRecordatorioDiario: una serie de avisos sueltos', () => {
+  it('crea el canal y programa catorce avisos de un solo disparo, a las 08:00 de cada día, en una sola petición', async () => {
+    relojEn('America/Bogota', '2026-05-14 10:00');
+    const dispositivo = planificadorFalso();
+    const { peticiones } = dispositivo;
     await ServicioNotificaciones.inicializar();
     await ServicioNotificaciones.programarRecordatorioDiario();
-    await ServicioNotificaciones.programarRecordatorioDiario();
-    expect(canales[0]).toEqual({
-      id: 'gremora_canal',
-      name: 'Recordatorios Gremora',
-      description: 'Recordatorio diario de consumo',
-      importance: 4,
-    });
-    expect([...pendientes.values()]).toEqual([
+    expect(dispositivo.canales).toEqual([
       {
-        id: 0,
-        title: '🥦 Gremora',
-        body: 'Hora de consumir tu suplemento funcional',
-        channelId: 'gremora_canal',
-        smallIcon: 'ic_launcher_feliz',
-        foreground: true,
-        schedule: { on: { hour: 8, minute: 0, second: 0 }, allowWhileIdle: true },
-        isExactNotification: false,
+        id: 'gremora_canal',
+        name: 'Recordatorios Gremora',
+        description: 'Recordatorio diario de consumo',
+        importance: 4,
       },
     ]);
-    expect(captura.lineas).toEqual([
-      '✅ Recordatorio diario programado correctamente',
-      '✅ Recordatorio diario programado correctamente',
-    ]);
+    expect(peticiones).toHaveLength(1);
+    expect(DIAS_DE_RECORDATORIOS).toBe(14);
+    expect(peticiones[0].map((n) => n.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(peticiones[0][0]).toEqual({
+      id: 0,
+      title: '🥦 Gremora',
+      body: 'Hora de consumir tu suplemento funcional',
+      channelId: 'gremora_canal',
+      smallIcon: 'ic_launcher_feliz',
+      foreground: true,
+      schedule: { at: local('2026-05-15 08:00'), allowWhileIdle: true },
+      isExactNotification: false,
+    });
+    // Every day's reminder is the first one at another instant: nothing repeats by itself.
+    for (const n of peticiones[0]) {
+      expect({ ...n, id: 0, schedule: { ...n.schedule, at: undefined } }).toEqual({
+        ...peticiones[0][0],
+        schedule: { ...peticiones[0][0].schedule, at: undefined },
+      });
+    }
+    expect(dispositivo.serie()).toEqual(alasOcho(diasDesde('2026-05-15', 14)));
+    expect(captura.lineas).toEqual(['✅ Recordatorio diario programado correctamente']);
+  });
+
+  // The first instant follows `_proximaOcho`; each later one is 08:00 of the next calendar day,
+  // so the gap between two reminders is 23 or 25 hours where the clocks change.
+  it.each([
+    ['Madrid, cambio de primavera y fin de marzo', 'Europe/Madrid', '2026-03-23 10:00', '2026-03-24', { '2026-03-29': 23 }],
+    ['Madrid, cambio de otoño y fin de octubre', 'Europe/Madrid', '2026-10-20 07:00', '2026-10-20', { '2026-10-25': 25 }],
+    ['Santiago, cambio a medianoche', 'America/Santiago', '2026-09-01 12:00', '2026-09-02', { '2026-09-06': 23 }],
+    ['Santiago, vuelta atrás a medianoche', 'America/Santiago', '2026-03-30 07:00', '2026-03-30', { '2026-04-05': 25 }],
+    ['Bogotá, fin de año', 'America/Bogota', '2026-12-25 23:30', '2026-12-26', {}],
+    ['Bogotá, febrero de un año bisiesto', 'America/Bogota', '2028-02-20 09:00', '2028-02-21', {}],
+  ] as const)('%s', async (_nombre, zona, ahora, primerDia, horasDistintas: Record<string, number>) => {
+    relojEn(zona, ahora);
+    const dispositivo = planificadorFalso();
+    await ServicioNotificaciones.programarRecordatorioDiario();
+    const dias = diasDesde(primerDia, 14);
+    expect(dispositivo.serie()).toEqual(alasOcho(dias));
+    const instantes = [...dispositivo.pendientes.values()].sort((a, b) => a.id - b.id).map((n) => n.schedule!.at!.getTime());
+    const horas = instantes.slice(1).map((t, k) => (t - instantes[k]) / 3_600_000);
+    expect(horas).toEqual(dias.slice(1).map((d) => horasDistintas[d] ?? 24));
   });
 
   it('un fallo del planificador se registra y no llega a quien llama', async () => {
     planificadorFalso({ programar: () => Promise.reject(new Error('exact alarms denied')) });
     await expect(ServicioNotificaciones.programarRecordatorioDiario()).resolves.toBeUndefined();
     expect(captura.lineas).toEqual(['⚠️ Notificación no programada: Error: exact alarms denied']);
+  });
+});
+
+describe('la serie se reemplaza entera', () => {
+  it('programar dos veces seguidas deja una sola serie', async () => {
+    relojEn('America/Bogota', '2026-05-14 10:00');
+    const dispositivo = planificadorFalso();
+    await ServicioNotificaciones.programarRecordatorioDiario();
+    await ServicioNotificaciones.programarRecordatorioDiario();
+    expect(dispositivo.serie()).toEqual(alasOcho(diasDesde('2026-05-15', 14)));
+  });
+
+  it('al arrancar días después, la serie nueva ocupa el lugar de la anterior y ningún día recibe dos avisos', async () => {
+    relojEn('America/Bogota', '2026-05-14 10:00');
+    const dispositivo = planificadorFalso();
+    // The prompt is accepted on the 14th; the app is next started on the 16th after 08:00.
+    await ServicioNotificaciones.programarRecordatorioDiario();
+    dispositivo.avanzarHasta(local('2026-05-16 09:00'));
+    await revisarRecordatorioAlIniciar();
+    expect(dispositivo.serie()).toEqual(alasOcho(diasDesde('2026-05-17', 14)));
+    dispositivo.avanzarHasta(local('2026-06-10 00:00'));
+    expect(dispositivo.mostradas.map((m) => m.cuando)).toEqual(alasOcho(diasDesde('2026-05-15', 16)));
+  });
+
+  it('en un teléfono que aún tenía el recordatorio repetitivo de antes, este desaparece', async () => {
+    relojEn('America/Bogota', '2026-05-14 10:00');
+    const dispositivo = planificadorFalso();
+    dispositivo.pendientes.set(0, {
+      id: 0,
+      title: '🥦 Gremora',
+      body: 'Hora de consumir tu suplemento funcional',
+      schedule: { on: { hour: 8, minute: 0, second: 0 }, allowWhileIdle: true },
+    });
+    await revisarRecordatorioAlIniciar();
+    expect([...dispositivo.pendientes.values()].filter((n) => n.schedule?.on)).toEqual([]);
+    expect(dispositivo.pendientes.size).toBe(14);
+  });
+});
+
+describe('sin abrir la app', () => {
+  // What the phone shows after the last time the app was opened, without opening it again.
+  it.each([
+    ['abierta a las 10:00, después de la hora del aviso', '2026-05-04 10:00', '2026-05-05', '2026-05-18'],
+    ['abierta a las 07:00, antes de la hora del aviso', '2026-05-04 07:00', '2026-05-04', '2026-05-17'],
+  ])('%s: un aviso cada día durante catorce días, y luego ninguno', async (_nombre, abierta, primero, ultimo) => {
+    relojEn('America/Bogota', abierta);
+    const dispositivo = planificadorFalso();
+    await revisarRecordatorioAlIniciar();
+    dispositivo.avanzarHasta(local('2026-06-30 00:00'));
+    const dias = dispositivo.mostradas.map((m) => m.cuando);
+    expect(dias).toEqual(alasOcho(diasDesde(primero, 14)));
+    expect(dias.at(-1)).toBe(`${ultimo} 08:00:00.000`);
+    expect(dispositivo.pendientes.size).toBe(0);
+  });
+});
+
+describe('cancelarRecordatorioDiario', () => {
+  it('quita la serie entera y no vuelve a sonar', async () => {
+    relojEn('America/Bogota', '2026-05-14 10:00');
+    const dispositivo = planificadorFalso();
+    await ServicioNotificaciones.programarRecordatorioDiario();
+    dispositivo.avanzarHasta(local('2026-05-16 09:00'));
+    await ServicioNotificaciones.cancelarRecordatorioDiario();
+    expect(dispositivo.pendientes.size).toBe(0);
+    dispositivo.avanzarHasta(local('2026-07-01 00:00'));
+    expect(dispositivo.mostradas.map((m) => m.cuando)).toEqual(alasOcho(['2026-05-15', '2026-05-16']));
+    expect(captura.lineas).toEqual(['✅ Recordatorio diario programado correctamente', '✅ Recordatorio diario cancelado']);
+  });
+
+  it('un fallo se registra y no llega a quien llama', async () => {
+    planificadorFalso({ cancelar: () => Promise.reject(new Error('sin servicio')) });
+    await expect(ServicioNotificaciones.cancelarRecordatorioDiario()).resolves.toBeUndefined();
+    expect(captura.lineas).toEqual(['⚠️ Recordatorio diario no cancelado: Error: sin servicio']);
   });
 });
 
@@ -142,14 +297,16 @@ describe('permiso', () => {
 });
 
 describe('en el navegador, sin planificador', () => {
-  it('las preguntas dicen que no y programar registra su fallo', async () => {
+  it('las preguntas dicen que no; programar y cancelar registran su fallo', async () => {
     await ServicioNotificaciones.inicializar();
     expect(await ServicioNotificaciones.tienePermisoConcedido()).toBe(false);
     expect(await ServicioNotificaciones.solicitarPermiso()).toBe(false);
     await ServicioNotificaciones.programarRecordatorioDiario();
     await revisarRecordatorioAlIniciar();
+    await ServicioNotificaciones.cancelarRecordatorioDiario();
     expect(captura.lineas).toEqual([
       '⚠️ Notificación no programada: Error: Este dispositivo no tiene un planificador de notificaciones locales',
+      '⚠️ Recordatorio diario no cancelado: Error: Este dispositivo no tiene un planificador de notificaciones locales',
     ]);
   });
 });
@@ -158,7 +315,7 @@ describe('revisarRecordatorioAlIniciar', () => {
   it('con el permiso concedido vuelve a programar el recordatorio', async () => {
     const { pendientes } = planificadorFalso();
     await revisarRecordatorioAlIniciar();
-    expect(pendientes.size).toBe(1);
+    expect(pendientes.size).toBe(DIAS_DE_RECORDATORIOS);
   });
 
   it('sin permiso no programa nada ni escribe nada', async () => {
@@ -202,7 +359,7 @@ describe('revisarRecordatorioAlIniciar', () => {
     expect(captura.lineas).toEqual(['⚠️ No se pudo verificar/programar notificaciones: Exception: Sin respuesta después de 8 s']);
     terminar();
     await vi.runAllTimersAsync();
-    expect(pendientes.size).toBe(1);
+    expect(pendientes.size).toBe(DIAS_DE_RECORDATORIOS);
     expect(captura.lineas.at(-1)).toBe('✅ Recordatorio diario programado correctamente');
   });
 });

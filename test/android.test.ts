@@ -1,9 +1,11 @@
 // @vitest-environment node
 // The Android shell cannot be built here (no Gradle, no Android SDK), so this checks that it
 // agrees with the web app: the launcher entries and their icons, the icon plugin's name,
-// method and argument keys, the notification icon and the Capacitor settings. When a JDK is
-// present it also compiles the app's Java against small stand-ins of the Android and
-// Capacitor classes it uses, and runs the plugin through a launcher-icon update.
+// method and argument keys, the notification icon, the permissions, the Gradle settings and
+// the Capacitor settings. When a JDK is present it also compiles the app's Java against small
+// stand-ins of the Android and Capacitor classes it uses and runs the plugin through launcher
+// icon updates; when the Android SDK's android.jar of the compile API level is present, the
+// app's Java is compiled against that too.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,7 +38,7 @@ vi.mock('@capacitor/core', async (original) => {
 
 import configCapacitor from '../capacitor.config';
 import { ALIAS_ICONO, ServicioIconoDinamico } from '../src/icono_dinamico';
-import { recordatorioDiario } from '../src/notificaciones';
+import { serieDeRecordatorios } from '../src/notificaciones';
 import { cargarPreferencias, usarPreferencias } from '../src/datos/preferencias';
 import { clavesEnMemoria } from '../src/plataforma/preferencias';
 import { ICONO_NOTIFICACION, recursosVectoriales } from '../scripts/dibujar_iconos.mjs';
@@ -123,6 +125,32 @@ function listaJava(fuente: string, nombre: string): string[] {
   return m ? [...m[1].matchAll(/"([^"]*)"/g)].map((x) => x[1]) : [];
 }
 
+/**
+ * The nested class annotated `@RequiresApi(Build.VERSION_CODES.TIRAMISU)` and the rest of the
+ * source without it: what lint's NewApi check allows API 33 names in, and where it does not.
+ */
+function separarApi33(fuente: string): { nombre: string; dentro: string; fuera: string } {
+  const m = /@RequiresApi\(\s*Build\.VERSION_CODES\.TIRAMISU\s*\)\s*(?:(?:private|static|final)\s+)*class\s+(\w+)[^{]*\{/.exec(fuente);
+  if (!m) return { nombre: '', dentro: '', fuera: fuente };
+  let nivel = 1;
+  let fin = m.index + m[0].length;
+  for (; nivel > 0 && fin < fuente.length; fin++) {
+    if (fuente[fin] === '{') nivel++;
+    else if (fuente[fin] === '}') nivel--;
+  }
+  return { nombre: m[1], dentro: fuente.slice(m.index, fin), fuera: fuente.slice(0, m.index) + fuente.slice(fin) };
+}
+
+/** Compares dotted version numbers ("2.2.20" > "2.0.21"). */
+function compararVersiones(a: string, b: string): number {
+  const [x, y] = [a, b].map((v) => v.split('.').map(Number));
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
 const nombrePlugin = /@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/.exec(plugin)?.[1];
 const metodosPlugin = [...plugin.matchAll(/@PluginMethod(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\s+\w+\s*\)/g)].map(
   (m) => m[1],
@@ -184,6 +212,15 @@ describe('entradas del lanzador en AndroidManifest.xml', () => {
     expect(manifiesto).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />');
     expect(manifiesto).toContain('<uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED" />');
   });
+
+  it('quita el permiso de alarmas exactas que trae el plugin de notificaciones, y ningún recordatorio pide una alarma exacta', () => {
+    expect(manifiesto).toMatch(/<manifest\b[^>]*\sxmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+    expect(manifiesto).toMatch(/<uses-permission\s+android:name="android\.permission\.SCHEDULE_EXACT_ALARM"\s+tools:node="remove"\s*\/>/);
+    // With the default (exact) the plugin would send the participant to the system's
+    // "Alarms & reminders" screen on Android 12 and later, for a permission the app no longer has.
+    const serie = serieDeRecordatorios(new Date(2026, 2, 10, 9));
+    expect(serie.map((n) => n.isExactNotification)).toEqual(serie.map(() => false));
+  });
 });
 
 describe('el plugin IconoLanzador y lo que el servicio del icono le envía', () => {
@@ -214,10 +251,41 @@ describe('el plugin IconoLanzador y lo que el servicio del icono le envía', () 
     expect(listaJava(plugin, 'ALIAS')).toEqual([...ALIAS_ICONO]);
   });
 
+  it('las clases y métodos de Android 13 solo aparecen en una clase marcada para API 33, llamada tras comprobar la versión', () => {
+    // What lint's NewApi check says about this plugin on the older phones the app supports.
+    const API_33 = /\bComponentEnabledSetting\b|\bsetComponentEnabledSettings\b/;
+    const { nombre, dentro, fuera } = separarApi33(plugin);
+    expect(nombre, 'falta una clase @RequiresApi(Build.VERSION_CODES.TIRAMISU)').not.toBe('');
+    expect(dentro).toMatch(API_33);
+    expect(fuera).not.toMatch(API_33);
+    const usos = fuera.match(new RegExp(`\\b${nombre}\\.`, 'g')) ?? [];
+    const protegidos =
+      fuera.match(new RegExp(`if\\s*\\(\\s*Build\\.VERSION\\.SDK_INT\\s*>=\\s*Build\\.VERSION_CODES\\.TIRAMISU\\s*\\)\\s*\\{?\\s*${nombre}\\.`, 'g')) ?? [];
+    expect(usos.length).toBeGreaterThan(0);
+    expect(protegidos).toHaveLength(usos.length);
+  });
+
   it('MainActivity registra el plugin antes de super.onCreate()', () => {
     const registro = mainActivity.indexOf('registerPlugin(IconoLanzadorPlugin.class)');
     expect(registro).toBeGreaterThan(-1);
     expect(registro).toBeLessThan(mainActivity.indexOf('super.onCreate('));
+  });
+});
+
+describe('Gradle', () => {
+  it('una sola versión de Kotlin para todos los plugins: la de variables.gradle, no más antigua que la que trae cada uno', () => {
+    const propia = /^\s*kotlin_version\s*=\s*'([\d.]+)'/m.exec(leer('android/variables.gradle'))?.[1];
+    expect(propia, 'android/variables.gradle no define kotlin_version').toBeDefined();
+    const carpetas = [...leer('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g)].map((m) => m[1]);
+    const conKotlin = carpetas
+      .map((carpeta) => ({ carpeta, gradle: leer(join(carpeta, 'build.gradle')) }))
+      .filter(({ gradle }) => /\bkotlin_version\b/.test(gradle));
+    expect(conKotlin.length).toBeGreaterThan(0);
+    for (const { carpeta, gradle } of conKotlin) {
+      const m = /kotlin_version\s*=\s*project\.hasProperty\(\s*['"]kotlin_version['"]\s*\)\s*\?\s*rootProject\.ext\.kotlin_version\s*:\s*['"]([\d.]+)['"]/.exec(gradle);
+      expect(m, `${carpeta} no toma kotlin_version del proyecto`).not.toBeNull();
+      expect(compararVersiones(propia!, m![1]), `${carpeta} trae Kotlin ${m![1]}`).toBeGreaterThanOrEqual(0);
+    }
   });
 });
 
@@ -234,7 +302,7 @@ describe('configuración de Capacitor y recursos', () => {
   it('el icono de la notificación existe entre los drawables y es una silueta blanca', () => {
     const notificaciones = configCapacitor.plugins?.LocalNotifications;
     expect(notificaciones?.smallIcon).toBe(ICONO_NOTIFICACION);
-    expect(recordatorioDiario(new Date(2026, 2, 10, 9)).smallIcon).toBe(ICONO_NOTIFICACION);
+    expect(new Set(serieDeRecordatorios(new Date(2026, 2, 10, 9)).map((n) => n.smallIcon))).toEqual(new Set([ICONO_NOTIFICACION]));
     expect(notificaciones?.iconColor).toBe('#4CAF50');
     // The plugin resolves the name among drawables only, never among mipmaps.
     const archivos = archivosDe(`@drawable/${ICONO_NOTIFICACION}`);
@@ -264,6 +332,28 @@ describe('configuración de Capacitor y recursos', () => {
 const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' }).status === 0;
 if (!javac) console.warn('No hay javac en el PATH: se omite compilar y ejecutar el código Java de android/.');
 
+/** Every .java file under `dir`. */
+const fuentes = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? fuentes(join(dir, e.name)) : e.name.endsWith('.java') ? [join(dir, e.name)] : [],
+  );
+
+/** The Android SDK's android.jar for the API level the app compiles against, where the SDK is installed. */
+function androidJar(): string | null {
+  const local = join(RAIZ, 'android/local.properties');
+  const sdk =
+    process.env.ANDROID_HOME ||
+    process.env.ANDROID_SDK_ROOT ||
+    (existsSync(local) ? /^sdk\.dir=(.+)$/m.exec(readFileSync(local, 'utf8'))?.[1]?.trim() : undefined);
+  const api = /compileSdkVersion\s*=\s*(\d+)/.exec(leer('android/variables.gradle'))?.[1];
+  const jar = sdk && api ? join(sdk, 'platforms', `android-${api}`, 'android.jar') : null;
+  return jar && existsSync(jar) ? jar : null;
+}
+const jarDeAndroid = javac ? androidJar() : null;
+if (javac && !jarDeAndroid) {
+  console.warn('No hay SDK de Android con el android.jar del nivel de compilación: el código Java solo se compila contra las clases simuladas.');
+}
+
 describe.skipIf(!javac)('el código Java de android/ compilado contra clases simuladas (se omite sin javac)', () => {
   let carpeta = '';
   afterAll(() => {
@@ -272,10 +362,6 @@ describe.skipIf(!javac)('el código Java de android/ compilado contra clases sim
 
   let compilado: ReturnType<typeof spawnSync> | undefined;
   const compilar = () => {
-    const fuentes = (dir: string): string[] =>
-      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-        e.isDirectory() ? fuentes(join(dir, e.name)) : e.name.endsWith('.java') ? [join(dir, e.name)] : [],
-      );
     const archivos = [...fuentes(join(RAIZ, 'test/android/stubs')), ...fuentes(carpetaJava), join(RAIZ, 'test/android/PruebaIconoLanzador.java')];
     carpeta ||= mkdtempSync(join(tmpdir(), 'gremora-java-'));
     compilado ??= spawnSync('javac', ['-Xlint:all', '-Werror', '-encoding', 'UTF-8', '-d', carpeta, ...archivos], { encoding: 'utf8' });
@@ -305,17 +391,40 @@ describe.skipIf(!javac)('el código Java de android/ compilado contra clases sim
     expect(lineas('ALIAS')).toEqual([ALIAS_ICONO.join(',')]);
   }, 60_000);
 
-  it('responde cada llamada al momento, rechaza alias ajenos y cambia las entradas solo en segundo plano, sin dejar ninguna vacía', () => {
+  it('responde cada llamada al momento, rechaza alias ajenos y cambia las entradas solo en segundo plano; se detenga o muera cuando sea, queda una sola entrada: la última pedida', () => {
     const e = ejecutar();
-    expect(e.status, `${e.stdout}\n${e.stderr}`).toBe(0);
+    expect(e.status, `${e.stdout}\n${e.stderr.split('\n').filter((l) => !l.startsWith('IconoLanzador: ')).join('\n')}`).toBe(0);
     expect(lineas('OK')).toEqual([
       'rechaza alias desconocidos',
       'API 33',
       'API 34',
       'API 26',
       'API 30',
+      'se detiene en cualquier momento',
+      'muere antes de aplicar',
+      'muere a mitad de un cambio',
       'nunca queda ninguna entrada',
       'MainActivity registra el plugin',
     ]);
+  }, 60_000);
+});
+
+// The stand-ins above may drift from the real platform; the real android.jar settles every
+// name, signature and constant the app's Java uses. Only the Capacitor and AndroidX stand-ins
+// join it, since those libraries are not part of the SDK.
+describe.skipIf(!jarDeAndroid)('el código Java de android/ compilado contra el android.jar del SDK (se omite sin SDK)', () => {
+  it('compila sin errores', () => {
+    const carpeta = mkdtempSync(join(tmpdir(), 'gremora-android-jar-'));
+    try {
+      const bibliotecas = ['com', 'androidx'].flatMap((raiz) => fuentes(join(RAIZ, 'test/android/stubs', raiz)));
+      const c = spawnSync(
+        'javac',
+        ['-Xlint:all', '-encoding', 'UTF-8', '-classpath', jarDeAndroid!, '-d', carpeta, ...bibliotecas, ...fuentes(carpetaJava)],
+        { encoding: 'utf8' },
+      );
+      expect(c.status, c.stderr).toBe(0);
+    } finally {
+      rmSync(carpeta, { recursive: true, force: true });
+    }
   }, 60_000);
 });

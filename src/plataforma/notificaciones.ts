@@ -16,6 +16,8 @@ export interface PlanificadorNotificaciones {
   crearCanal(canal: CanalNotificaciones): Promise<void>;
   /** Schedules the notifications; one with the id of a pending one takes its place. */
   programar(notificaciones: Notificacion[]): Promise<void>;
+  /** Drops the pending notifications with these ids; ids with nothing pending are ignored. */
+  cancelar(ids: number[]): Promise<void>;
 }
 
 const delDispositivo: PlanificadorNotificaciones = {
@@ -23,6 +25,7 @@ const delDispositivo: PlanificadorNotificaciones = {
   pedirPermiso: async () => (await LocalNotifications.requestPermissions()).display === 'granted',
   crearCanal: (canal) => LocalNotifications.createChannel(canal),
   programar: async (notificaciones) => void (await LocalNotifications.schedule({ notifications: notificaciones })),
+  cancelar: (ids) => LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }),
 };
 
 const noDisponible = () => new Error('Este dispositivo no tiene un planificador de notificaciones locales');
@@ -34,6 +37,9 @@ const sinPlanificador: PlanificadorNotificaciones = {
     throw noDisponible();
   },
   programar: async () => {
+    throw noDisponible();
+  },
+  cancelar: async () => {
     throw noDisponible();
   },
 };

@@ -2,6 +2,7 @@ package org.gremora.app;
 
 import android.content.ComponentName;
 import android.content.Context;
+import android.content.SharedPreferences;
 import android.content.pm.PackageManager;
 import android.os.Build;
 import android.os.Bundle;
@@ -23,10 +24,25 @@ public class PruebaIconoLanzador {
 
     static final String PAQUETE = "org.gremora.app.debug"; // an application id unlike the Java package
 
-    /** A package manager that keeps the components' states and checks that one entry is always left. */
+    /** Thrown by the fake package manager to stand for the app's process being killed mid-change. */
+    static class Muerte extends Error {
+        private static final long serialVersionUID = 1L;
+
+        Muerte() {
+            super("proceso terminado");
+        }
+    }
+
+    /**
+     * A package manager that keeps the components' states. After every change it checks what
+     * the launcher would show: never nothing, and on Android 13 and later (one batch call per
+     * change) exactly one entry at every moment.
+     */
     static class GestorFalso extends PackageManager {
         final Map<String, Integer> estados = new HashMap<>();
         final List<String> llamadas = new ArrayList<>();
+        /** Calls left before the process dies in the middle of applying; -1 for never. */
+        int llamadasHastaMorir = -1;
 
         int ajusteDe(String alias) {
             return estados.getOrDefault(alias, COMPONENT_ENABLED_STATE_DEFAULT);
@@ -49,6 +65,17 @@ public class PruebaIconoLanzador {
             return c.getClassName().substring("org.gremora.app.".length());
         }
 
+        private void quizaMorir() {
+            if (llamadasHastaMorir == 0) throw new Muerte();
+            if (llamadasHastaMorir > 0) llamadasHastaMorir--;
+        }
+
+        private void despuesDeCambiar() {
+            int n = habilitados().size();
+            comprobar(n > 0, "ninguna entrada habilitada tras " + llamadas);
+            if (Build.VERSION.SDK_INT >= 33) comprobar(n == 1, n + " entradas habilitadas tras " + llamadas);
+        }
+
         @Override
         public int getComponentEnabledSetting(ComponentName c) {
             return ajusteDe(alias(c));
@@ -58,29 +85,78 @@ public class PruebaIconoLanzador {
         public void setComponentEnabledSetting(ComponentName c, int estado, int banderas) {
             comprobar(Build.VERSION.SDK_INT < 33, "setComponentEnabledSetting en API " + Build.VERSION.SDK_INT);
             comprobar(banderas == DONT_KILL_APP, "banderas " + banderas);
+            quizaMorir();
             String a = alias(c);
             estados.put(a, estado);
             llamadas.add((estado == COMPONENT_ENABLED_STATE_ENABLED ? "+" : "-") + a);
-            comprobar(!habilitados().isEmpty(), "ninguna entrada habilitada tras " + llamadas);
+            despuesDeCambiar();
         }
 
         @Override
         public void setComponentEnabledSettings(List<ComponentEnabledSetting> ajustes) {
             comprobar(Build.VERSION.SDK_INT >= 33, "setComponentEnabledSettings en API " + Build.VERSION.SDK_INT);
+            quizaMorir();
             StringBuilder paso = new StringBuilder("lote:");
+            List<String> vistos = new ArrayList<>();
             for (ComponentEnabledSetting s : ajustes) {
+                // The platform refuses a batch with a component twice or with DONT_KILL_APP on only some.
                 comprobar(s.getEnabledFlags() == DONT_KILL_APP, "banderas " + s.getEnabledFlags());
                 String a = alias(s.getComponentName());
+                comprobar(!vistos.contains(a), "componente repetido en el lote: " + a);
+                vistos.add(a);
                 estados.put(a, s.getEnabledState());
                 paso.append(s.getEnabledState() == COMPONENT_ENABLED_STATE_ENABLED ? " +" : " -").append(a);
             }
             llamadas.add(paso.toString());
-            comprobar(!habilitados().isEmpty(), "ninguna entrada habilitada tras " + llamadas);
+            despuesDeCambiar();
         }
     }
 
+    /** The app's preferences file: kept by the "disk", so it outlives the process. */
+    static class PreferenciasFalsas implements SharedPreferences {
+        final Map<String, String> guardado = new HashMap<>();
+
+        @Override
+        public String getString(String clave, String porDefecto) {
+            return guardado.getOrDefault(clave, porDefecto);
+        }
+
+        @Override
+        public Editor edit() {
+            Map<String, String> cambios = new HashMap<>();
+            List<String> quitar = new ArrayList<>();
+            return new Editor() {
+                @Override
+                public Editor putString(String clave, String valor) {
+                    cambios.put(clave, valor);
+                    return this;
+                }
+
+                @Override
+                public Editor remove(String clave) {
+                    quitar.add(clave);
+                    return this;
+                }
+
+                @Override
+                public boolean commit() {
+                    for (String clave : quitar) guardado.remove(clave);
+                    guardado.putAll(cambios);
+                    return true;
+                }
+
+                @Override
+                public void apply() {
+                    commit();
+                }
+            };
+        }
+    }
+
+    /** One device: its package manager and its disk outlive every process of the app. */
     static class ContextoFalso extends Context {
         final GestorFalso gestor = new GestorFalso();
+        final Map<String, PreferenciasFalsas> archivos = new HashMap<>();
 
         @Override
         public PackageManager getPackageManager() {
@@ -90,6 +166,12 @@ public class PruebaIconoLanzador {
         @Override
         public String getPackageName() {
             return PAQUETE;
+        }
+
+        @Override
+        public SharedPreferences getSharedPreferences(String nombre, int modo) {
+            comprobar(modo == MODE_PRIVATE, "modo de preferencias " + modo);
+            return archivos.computeIfAbsent(nombre, n -> new PreferenciasFalsas());
         }
     }
 
@@ -109,21 +191,50 @@ public class PruebaIconoLanzador {
     }
 
     /** What the web side sends for one streak update: eight disables, then one enable. */
-    static void actualizacion(IconoLanzadorPlugin p, String elegido) {
-        for (String alias : IconoLanzadorPlugin.ALIAS) {
-            PluginCall c = llamada(alias, false);
-            p.setIcon(c);
-            comprobar(c.resuelta && c.rechazo == null, "deshabilitar " + alias + " no se respondió");
-        }
-        PluginCall c = llamada(elegido, true);
+    static List<PluginCall> mensajesDe(String elegido) {
+        List<PluginCall> mensajes = new ArrayList<>();
+        for (String alias : IconoLanzadorPlugin.ALIAS) mensajes.add(llamada(alias, false));
+        mensajes.add(llamada(elegido, true));
+        return mensajes;
+    }
+
+    static void enviar(IconoLanzadorPlugin p, PluginCall c) {
         p.setIcon(c);
-        comprobar(c.resuelta && c.rechazo == null, "habilitar " + elegido + " no se respondió");
+        comprobar(c.resuelta && c.rechazo == null, "no se respondió " + c.getString("alias") + "/" + c.getBoolean("enabled"));
+    }
+
+    static void actualizacion(IconoLanzadorPlugin p, String elegido) {
+        for (PluginCall c : mensajesDe(elegido)) enviar(p, c);
     }
 
     static IconoLanzadorPlugin nuevo(ContextoFalso contexto) {
         IconoLanzadorPlugin p = new IconoLanzadorPlugin();
         p.contexto = contexto;
         return p;
+    }
+
+    /** The entry the launcher should show after `enviados` messages: the last one enabled, or else `antes`. */
+    static String ultimoPedido(List<PluginCall> mensajes, int enviados, String antes) {
+        String ultimo = antes;
+        for (int i = 0; i < enviados; i++) {
+            if (Boolean.TRUE.equals(mensajes.get(i).getBoolean("enabled"))) ultimo = mensajes.get(i).getString("alias");
+        }
+        return ultimo;
+    }
+
+    static void unaEntrada(ContextoFalso ctx, String esperada, String que) {
+        igual(List.of(esperada), ctx.gestor.habilitados(), que);
+    }
+
+    /** Several streak updates in a row, the same one twice among them. */
+    static final String[] CAMBIOS = {
+        "MainActivity7Dias", "MainActivity30Dias", "MainActivityFeliz", "MainActivityPerdida", "MainActivityPerdida", "MainActivity100Dias",
+    };
+
+    static List<PluginCall> mensajesDeLosCambios() {
+        List<PluginCall> mensajes = new ArrayList<>();
+        for (String elegido : CAMBIOS) mensajes.addAll(mensajesDe(elegido));
+        return mensajes;
     }
 
     public static void main(String[] args) throws Exception {
@@ -153,6 +264,8 @@ public class PruebaIconoLanzador {
             }
             p.alDetenerse();
             igual(List.of(), ctx.gestor.llamadas, "cambios tras llamadas rechazadas");
+            PreferenciasFalsas disco = (PreferenciasFalsas) ctx.getSharedPreferences(IconoLanzadorPlugin.PREFERENCIAS, Context.MODE_PRIVATE);
+            igual(Map.of(), disco.guardado, "guardado tras llamadas rechazadas");
             System.out.println("OK rechaza alias desconocidos");
         }
 
@@ -171,7 +284,7 @@ public class PruebaIconoLanzador {
                 ctx.gestor.llamadas,
                 "API " + api + ": de Feliz a 7 días"
             );
-            igual(List.of("MainActivity7Dias"), ctx.gestor.habilitados(), "API " + api + ": habilitadas");
+            unaEntrada(ctx, "MainActivity7Dias", "API " + api + ": habilitadas");
 
             // Nothing new requested: nothing to do.
             ctx.gestor.llamadas.clear();
@@ -181,11 +294,10 @@ public class PruebaIconoLanzador {
             igual(List.of(), ctx.gestor.llamadas, "API " + api + ": sin cambios");
 
             // Only disables arrive (the enable was lost): the current entry stays.
-            actualizacion(p, "MainActivityPerdida");
-            p.setIcon(llamada("MainActivityPerdida", false));
+            for (String alias : IconoLanzadorPlugin.ALIAS) enviar(p, llamada(alias, false));
             p.alDetenerse();
             igual(List.of(), ctx.gestor.llamadas, "API " + api + ": todo deshabilitado");
-            igual(List.of("MainActivity7Dias"), ctx.gestor.habilitados(), "API " + api + ": se conserva la actual");
+            unaEntrada(ctx, "MainActivity7Dias", "API " + api + ": se conserva la actual");
 
             // Several updates while in the foreground: the last one wins.
             actualizacion(p, "MainActivity30Dias");
@@ -196,11 +308,99 @@ public class PruebaIconoLanzador {
                 ctx.gestor.llamadas,
                 "API " + api + ": la última actualización manda"
             );
-            igual(List.of("MainActivityPerdida"), ctx.gestor.habilitados(), "API " + api + ": habilitadas al final");
+            unaEntrada(ctx, "MainActivityPerdida", "API " + api + ": habilitadas al final");
+
+            // A disable after the enable does not take it back: the enable alone says the whole state.
+            ctx.gestor.llamadas.clear();
+            actualizacion(p, "MainActivity70Dias");
+            enviar(p, llamada("MainActivity70Dias", false));
+            p.alDetenerse();
+            unaEntrada(ctx, "MainActivity70Dias", "API " + api + ": deshabilitar después de habilitar");
             System.out.println("OK API " + api);
         }
 
-        // More than one entry enabled (an earlier run stopped half-way) ends with one.
+        // The activity stops at any moment of several updates: before them, between any two
+        // messages, after them, once or twice. Afterwards exactly one entry is enabled, and it is
+        // the last one asked for before that stop.
+        for (int api : new int[] { 33, 26 }) {
+            Build.VERSION.SDK_INT = api;
+            int n = mensajesDeLosCambios().size();
+            for (int primera = 0; primera <= n; primera++) {
+                for (int segunda = primera; segunda <= n; segunda++) {
+                    List<PluginCall> mensajes = mensajesDeLosCambios();
+                    ContextoFalso ctx = new ContextoFalso();
+                    IconoLanzadorPlugin p = nuevo(ctx);
+                    String que = "API " + api + ", paradas tras " + primera + " y " + segunda + " de " + n + " mensajes";
+                    for (int i = 0; i <= n; i++) {
+                        if (i == primera || i == segunda) {
+                            p.alDetenerse();
+                            unaEntrada(ctx, ultimoPedido(mensajes, i, "MainActivityFeliz"), que + ", parada tras " + i);
+                        }
+                        if (i < n) enviar(p, mensajes.get(i));
+                    }
+                    p.alDetenerse();
+                    unaEntrada(ctx, "MainActivity100Dias", que + ", al final");
+                }
+            }
+            // And with a stop after every single message.
+            List<PluginCall> mensajes = mensajesDeLosCambios();
+            ContextoFalso ctx = new ContextoFalso();
+            IconoLanzadorPlugin p = nuevo(ctx);
+            for (int i = 0; i < n; i++) {
+                enviar(p, mensajes.get(i));
+                p.alDetenerse();
+                unaEntrada(ctx, ultimoPedido(mensajes, i + 1, "MainActivityFeliz"), "API " + api + ", parada tras cada mensaje, " + (i + 1));
+            }
+        }
+        System.out.println("OK se detiene en cualquier momento");
+
+        // The process is killed after any message, before the activity stopped; the app is
+        // started again and stops without a new update. The last entry asked for still comes.
+        for (int api : new int[] { 33, 26 }) {
+            Build.VERSION.SDK_INT = api;
+            for (int muerte = 0; muerte <= mensajesDeLosCambios().size(); muerte++) {
+                List<PluginCall> mensajes = mensajesDeLosCambios();
+                ContextoFalso ctx = new ContextoFalso();
+                IconoLanzadorPlugin antes = nuevo(ctx);
+                for (int i = 0; i < muerte; i++) enviar(antes, mensajes.get(i));
+                IconoLanzadorPlugin despues = nuevo(ctx);
+                despues.alDetenerse();
+                unaEntrada(ctx, ultimoPedido(mensajes, muerte, "MainActivityFeliz"), "API " + api + ", muerto tras " + muerte + " mensajes");
+            }
+        }
+        System.out.println("OK muere antes de aplicar");
+
+        // The process is killed while the change is being applied. On Android 13 and later the
+        // change is one call, so it happened or it did not. Before, it takes two: the launcher
+        // may show both entries until the next stop, which finishes the change.
+        for (int api : new int[] { 33, 26 }) {
+            Build.VERSION.SDK_INT = api;
+            for (int llamadasAntes : new int[] { 0, 1 }) {
+                ContextoFalso ctx = new ContextoFalso();
+                IconoLanzadorPlugin antes = nuevo(ctx);
+                actualizacion(antes, "MainActivity30Dias");
+                ctx.gestor.llamadasHastaMorir = llamadasAntes;
+                boolean murio = false;
+                try {
+                    antes.alDetenerse();
+                } catch (Muerte m) {
+                    murio = true;
+                }
+                comprobar(murio || (api >= 33 && llamadasAntes > 0), "API " + api + ": no murió tras " + llamadasAntes + " llamadas");
+                ctx.gestor.llamadasHastaMorir = -1;
+                List<String> entre = ctx.gestor.habilitados();
+                comprobar(!entre.isEmpty() && entre.size() <= 2, "API " + api + ": entre procesos " + entre);
+                if (api >= 33) comprobar(entre.size() == 1, "API " + api + ": entre procesos " + entre);
+                IconoLanzadorPlugin despues = nuevo(ctx);
+                despues.alDetenerse();
+                unaEntrada(ctx, "MainActivity30Dias", "API " + api + ", muerto tras " + llamadasAntes + " llamadas de un cambio");
+            }
+        }
+        System.out.println("OK muere a mitad de un cambio");
+
+        // More than one entry enabled (an older build stopped half-way) ends with one; with none
+        // enabled at all (disabled from outside), the last one asked for comes back, or the happy
+        // one if none was ever asked for.
         {
             Build.VERSION.SDK_INT = 33;
             ContextoFalso ctx = new ContextoFalso();
@@ -208,13 +408,25 @@ public class PruebaIconoLanzador {
             IconoLanzadorPlugin p = nuevo(ctx);
             actualizacion(p, "MainActivity100Dias");
             p.alDetenerse();
-            igual(List.of("MainActivity100Dias"), ctx.gestor.habilitados(), "dos habilitadas");
-            // With none enabled at all (disabled from outside), the happy entry comes back.
+            unaEntrada(ctx, "MainActivity100Dias", "dos habilitadas");
+
             ctx.gestor.estados.put("MainActivity100Dias", PackageManager.COMPONENT_ENABLED_STATE_DISABLED_USER);
             ctx.gestor.estados.put("MainActivityFeliz", PackageManager.COMPONENT_ENABLED_STATE_DISABLED);
-            for (String alias : IconoLanzadorPlugin.ALIAS) p.setIcon(llamada(alias, false));
+            for (String alias : IconoLanzadorPlugin.ALIAS) enviar(p, llamada(alias, false));
             p.alDetenerse();
-            igual(List.of("MainActivityFeliz"), ctx.gestor.habilitados(), "ninguna habilitada");
+            unaEntrada(ctx, "MainActivity100Dias", "ninguna habilitada, con un pedido");
+
+            ContextoFalso sinPedido = new ContextoFalso();
+            sinPedido.gestor.estados.put("MainActivityFeliz", PackageManager.COMPONENT_ENABLED_STATE_DISABLED);
+            IconoLanzadorPlugin q = nuevo(sinPedido);
+            for (String alias : IconoLanzadorPlugin.ALIAS) enviar(q, llamada(alias, false));
+            q.alDetenerse();
+            unaEntrada(sinPedido, "MainActivityFeliz", "ninguna habilitada, sin pedido");
+
+            ContextoFalso dosSinPedido = new ContextoFalso();
+            dosSinPedido.gestor.estados.put("MainActivity200Dias", PackageManager.COMPONENT_ENABLED_STATE_ENABLED);
+            nuevo(dosSinPedido).alDetenerse();
+            unaEntrada(dosSinPedido, "MainActivityFeliz", "dos habilitadas, sin pedido");
             System.out.println("OK nunca queda ninguna entrada");
         }
 

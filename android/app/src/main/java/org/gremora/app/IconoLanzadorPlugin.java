@@ -2,8 +2,10 @@ package org.gremora.app;
 
 import android.content.ComponentName;
 import android.content.Context;
+import android.content.SharedPreferences;
 import android.content.pm.PackageManager;
 import android.os.Build;
+import androidx.annotation.RequiresApi;
 import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -12,19 +14,18 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collections;
-import java.util.LinkedHashMap;
 import java.util.List;
-import java.util.Map;
 
 /**
  * Switches the launcher entry (one activity-alias per icon, see AndroidManifest.xml).
  *
- * The web side sends, for every streak update, eight "disable" calls and one "enable". Doing
- * each one at once would go wrong twice: disabling the entry the app was launched from makes
- * many launchers close the app, and after the eighth disable there would be no launcher entry
- * at all for a moment (or for good, if the enable never arrives). So each call is answered at
- * once and only recorded; the recorded state is applied when the app goes to the background,
- * in one step, and never with every entry disabled.
+ * The web side sends, for every streak update, eight "disable" calls and then one "enable".
+ * Taken one by one they would leave the launcher with no entry after the eighth disable, and
+ * with two if the app stopped between an enable and the disable that should follow it. So a
+ * change is the enable alone: it names the one entry to keep, which says the whole state, and
+ * the disables before it change nothing. The entry asked for is kept on disk and the launcher
+ * is brought to it when the app goes to the background (disabling the entry the app was
+ * launched from while it is in front makes many launchers close it), in one step.
  */
 @CapacitorPlugin(name = "IconoLanzador")
 public class IconoLanzadorPlugin extends Plugin {
@@ -43,13 +44,17 @@ public class IconoLanzadorPlugin extends Plugin {
         )
     );
 
-    /** The entry the manifest enables at install, and the fallback when none would be left. */
+    /** The entry the manifest enables at install, and the fallback when nothing else is known. */
     static final String ALIAS_INICIAL = "MainActivityFeliz";
 
-    private static final String TAG = "IconoLanzador";
+    /**
+     * The last entry asked for lives here rather than in a field, so that one asked for just
+     * before the process died is still applied at the next stop.
+     */
+    static final String PREFERENCIAS = "IconoLanzador";
+    static final String CLAVE_PEDIDO = "alias";
 
-    /** Requested states not applied yet, by alias; the last request for an alias wins. */
-    private final Map<String, Boolean> pendientes = new LinkedHashMap<>();
+    private static final String TAG = "IconoLanzador";
 
     @PluginMethod
     public void setIcon(PluginCall call) {
@@ -64,85 +69,62 @@ public class IconoLanzadorPlugin extends Plugin {
             call.reject("Falta \"enabled\" (true o false) para " + alias);
             return;
         }
-        synchronized (pendientes) {
-            pendientes.put(alias, enabled);
+        // Plugin calls run off the main thread, so waiting for the disk here costs the UI nothing.
+        if (enabled && !preferencias(getContext()).edit().putString(CLAVE_PEDIDO, alias).commit()) {
+            call.reject("No se pudo guardar el icono pedido: " + alias);
+            return;
         }
         call.resolve();
     }
 
     @Override
     protected void handleOnStop() {
-        aplicarPendientes();
+        aplicar();
     }
 
-    /** Applies the recorded requests to the launcher entries, in one step. */
-    void aplicarPendientes() {
-        Map<String, Boolean> pedidos;
-        synchronized (pendientes) {
-            if (pendientes.isEmpty()) return;
-            pedidos = new LinkedHashMap<>(pendientes);
-            pendientes.clear();
-        }
+    /** Leaves exactly the entry asked for enabled, whatever state the launcher was left in. */
+    void aplicar() {
         try {
             Context contexto = getContext();
             PackageManager pm = contexto.getPackageManager();
-            Map<String, Boolean> actual = new LinkedHashMap<>();
+            List<String> habilitadas = new ArrayList<>();
             for (String alias : ALIAS) {
-                actual.put(alias, estaHabilitado(pm.getComponentEnabledSetting(componente(contexto, alias)), alias));
+                if (estaHabilitado(pm.getComponentEnabledSetting(componente(contexto, alias)), alias)) habilitadas.add(alias);
             }
-            Map<String, Boolean> deseado = estadoFinal(actual, pedidos);
+            String objetivo = objetivo(preferencias(contexto).getString(CLAVE_PEDIDO, null), habilitadas);
+            if (habilitadas.size() == 1 && habilitadas.get(0).equals(objetivo)) return;
 
-            List<String> habilitar = new ArrayList<>();
-            List<String> deshabilitar = new ArrayList<>();
-            for (String alias : ALIAS) {
-                boolean quiere = deseado.get(alias);
-                if (quiere == actual.get(alias)) continue;
-                (quiere ? habilitar : deshabilitar).add(alias);
+            List<ComponentName> habilitar = new ArrayList<>();
+            if (!habilitadas.contains(objetivo)) habilitar.add(componente(contexto, objetivo));
+            List<ComponentName> deshabilitar = new ArrayList<>();
+            for (String alias : habilitadas) {
+                if (!alias.equals(objetivo)) deshabilitar.add(componente(contexto, alias));
             }
-            if (habilitar.isEmpty() && deshabilitar.isEmpty()) return;
-
             if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-                List<PackageManager.ComponentEnabledSetting> ajustes = new ArrayList<>();
-                for (String alias : habilitar) ajustes.add(ajuste(contexto, alias, true));
-                for (String alias : deshabilitar) ajustes.add(ajuste(contexto, alias, false));
-                pm.setComponentEnabledSettings(ajustes);
+                EnUnPaso.aplicar(pm, habilitar, deshabilitar);
             } else {
-                // One call per entry: enabling first means some entry is enabled at every moment.
-                for (String alias : habilitar) {
-                    pm.setComponentEnabledSetting(componente(contexto, alias), estado(true), PackageManager.DONT_KILL_APP);
+                // No batch call before Android 13. Enabling first means there is an entry at every
+                // moment; should the process die between the calls, the next stop finishes the job.
+                for (ComponentName c : habilitar) {
+                    pm.setComponentEnabledSetting(c, PackageManager.COMPONENT_ENABLED_STATE_ENABLED, PackageManager.DONT_KILL_APP);
                 }
-                for (String alias : deshabilitar) {
-                    pm.setComponentEnabledSetting(componente(contexto, alias), estado(false), PackageManager.DONT_KILL_APP);
+                for (ComponentName c : deshabilitar) {
+                    pm.setComponentEnabledSetting(c, PackageManager.COMPONENT_ENABLED_STATE_DISABLED, PackageManager.DONT_KILL_APP);
                 }
             }
-            Logger.debug(TAG, "Entradas del lanzador: habilitadas " + habilitar + ", deshabilitadas " + deshabilitar);
+            Logger.debug(TAG, "Entrada del lanzador: " + objetivo + " (antes " + habilitadas + ")");
         } catch (RuntimeException e) {
             Logger.error(TAG, "No se pudo cambiar el icono del lanzador", e);
         }
     }
 
     /**
-     * The state to leave: the current one with the requests laid over it. If that would leave
-     * no entry enabled, the app would vanish from the launcher, so the entry enabled now stays
-     * (the first one, should there be several), or the initial one if there is none.
+     * The entry to leave enabled: the last one asked for; before any request, the one enabled
+     * now (the first, should there be several), or the initial one if there is none.
      */
-    static Map<String, Boolean> estadoFinal(Map<String, Boolean> actual, Map<String, Boolean> pedidos) {
-        Map<String, Boolean> deseado = new LinkedHashMap<>();
-        for (String alias : ALIAS) {
-            Boolean pedido = pedidos.get(alias);
-            deseado.put(alias, pedido != null ? pedido : Boolean.TRUE.equals(actual.get(alias)));
-        }
-        if (!deseado.containsValue(Boolean.TRUE)) {
-            String conservar = ALIAS_INICIAL;
-            for (String alias : ALIAS) {
-                if (Boolean.TRUE.equals(actual.get(alias))) {
-                    conservar = alias;
-                    break;
-                }
-            }
-            deseado.put(conservar, Boolean.TRUE);
-        }
-        return deseado;
+    static String objetivo(String pedido, List<String> habilitadas) {
+        if (pedido != null && ALIAS.contains(pedido)) return pedido;
+        return habilitadas.isEmpty() ? ALIAS_INICIAL : habilitadas.get(0);
     }
 
     /** A component left at its manifest default is enabled only if it is the initial entry. */
@@ -152,12 +134,8 @@ public class IconoLanzadorPlugin extends Plugin {
         return false;
     }
 
-    private static int estado(boolean habilitado) {
-        return habilitado ? PackageManager.COMPONENT_ENABLED_STATE_ENABLED : PackageManager.COMPONENT_ENABLED_STATE_DISABLED;
-    }
-
-    private static PackageManager.ComponentEnabledSetting ajuste(Context contexto, String alias, boolean habilitado) {
-        return new PackageManager.ComponentEnabledSetting(componente(contexto, alias), estado(habilitado), PackageManager.DONT_KILL_APP);
+    private static SharedPreferences preferencias(Context contexto) {
+        return contexto.getSharedPreferences(PREFERENCIAS, Context.MODE_PRIVATE);
     }
 
     /**
@@ -167,5 +145,30 @@ public class IconoLanzadorPlugin extends Plugin {
     private static ComponentName componente(Context contexto, String alias) {
         String actividad = MainActivity.class.getName();
         return new ComponentName(contexto, actividad.substring(0, actividad.lastIndexOf('.') + 1) + alias);
+    }
+
+    /**
+     * Android 13's batch call: the launcher goes from one entry to the other in one change, with
+     * no moment with two entries or none. Its types exist only from API 33 on, so they stay in
+     * this class, which older phones never load.
+     */
+    @RequiresApi(Build.VERSION_CODES.TIRAMISU)
+    private static final class EnUnPaso {
+
+        static void aplicar(PackageManager pm, List<ComponentName> habilitar, List<ComponentName> deshabilitar) {
+            List<PackageManager.ComponentEnabledSetting> ajustes = new ArrayList<>();
+            for (ComponentName c : habilitar) {
+                ajustes.add(
+                    new PackageManager.ComponentEnabledSetting(c, PackageManager.COMPONENT_ENABLED_STATE_ENABLED, PackageManager.DONT_KILL_APP)
+                );
+            }
+            for (ComponentName c : deshabilitar) {
+                ajustes.add(
+                    new PackageManager.ComponentEnabledSetting(c, PackageManager.COMPONENT_ENABLED_STATE_DISABLED, PackageManager.DONT_KILL_APP)
+                );
+            }
+            // Every setting carries DONT_KILL_APP: the call refuses a batch where only some do.
+            pm.setComponentEnabledSettings(ajustes);
+        }
     }
 }

@@ -1,0 +1,18 @@
+package android.content;
+
+/** Stand-in for the platform interface: only what the app's Java uses. */
+public interface SharedPreferences {
+    String getString(String key, String defValue);
+
+    Editor edit();
+
+    interface Editor {
+        Editor putString(String key, String value);
+
+        Editor remove(String key);
+
+        boolean commit();
+
+        void apply();
+    }
+}
