@@ -47,7 +47,14 @@ const capas = [
   },
   {
     target: './src/plataforma/!(*.test).ts',
-    from: ['./src/datos/**', './src/navegacion/**', './src/ui/**', './src/providers/**', './src/!(*.test).ts', './src/*.tsx'],
+    from: [
+      './src/datos/**',
+      './src/navegacion/**',
+      './src/ui/**',
+      './src/providers/**',
+      './src/!(*.test).ts',
+      './src/*.tsx',
+    ],
     message: 'The platform wrappers import nothing of the app.',
   },
   {
@@ -74,7 +81,10 @@ export default tseslint.config(
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['*.js', '*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.js', '*.mjs'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
       globals: { ...globals.browser, ...globals.node },
     },
     plugins: { 'import-x': importX },
@@ -102,7 +112,10 @@ export default tseslint.config(
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
     },
   },
   {
@@ -137,7 +150,10 @@ export default tseslint.config(
           patterns: [
             { group: ['firebase', 'firebase/*'], message: 'Only src/datos talks to Firebase.' },
             { group: ['@capacitor/*'], message: 'Only src/plataforma talks to Capacitor.' },
-            { group: ['react', 'react-dom', '@mui/*', '@emotion/*', 'notistack'], message: 'Services draw nothing: screens do.' },
+            {
+              group: ['react', 'react-dom', '@mui/*', '@emotion/*', 'notistack'],
+              message: 'Services draw nothing: screens do.',
+            },
           ],
         },
       ],
@@ -145,7 +161,12 @@ export default tseslint.config(
   },
   {
     files: ['src/plataforma/**', 'capacitor.config.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['firebase', 'firebase/*'], message: 'Only src/datos talks to Firebase.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['firebase', 'firebase/*'], message: 'Only src/datos talks to Firebase.' }] },
+      ],
+    },
   },
   {
     // Scripts and build files run on Node and use plain JavaScript.

@@ -20,7 +20,6 @@ const OBJETIVO_KB = 200;
 const TITULO = 'Gremora';
 const ESPERA_MAXIMA_MS = 30_000;
 
-
 process.chdir(RAIZ);
 
 async function construirMinima(destino) {

@@ -17,7 +17,6 @@ beforeEach(async () => {
   usarPreferencias(await cargarPreferencias(dispositivo));
 });
 
-
 describe('ServicioCuentas.registrar', () => {
   it('guarda la cuenta bajo el id que sale del nombre y conecta el dispositivo', async () => {
     const a = await almacenNuevo();
@@ -38,15 +37,22 @@ describe('ServicioCuentas.registrar', () => {
     expect(dispositivo.valores.has('userId')).toBe(false);
   });
 
-  it.each(ALMACENES)('$nombre: dos dispositivos que registran el mismo nombre a la vez dejan una sola cuenta, y solo uno se entera de que registró', async ({ dosDispositivos, rondas }) => {
-    const dispositivos = await dosDispositivos();
-    for (let ronda = 0; ronda < rondas; ronda++) {
-      const nombre = `ana${ronda}`;
-      const resultados = await aLaVez(dispositivos, () => ServicioCuentas.registrar({ ...ANA, userId: nombre }, AHORA));
-      expect(resultados.filter(Boolean)).toHaveLength(1);
-      expect(await dispositivos[0].consultar('usuarios', { donde: [{ campo: 'userId', valor: nombre }] })).toHaveLength(1);
-    }
-  });
+  it.each(ALMACENES)(
+    '$nombre: dos dispositivos que registran el mismo nombre a la vez dejan una sola cuenta, y solo uno se entera de que registró',
+    async ({ dosDispositivos, rondas }) => {
+      const dispositivos = await dosDispositivos();
+      for (let ronda = 0; ronda < rondas; ronda++) {
+        const nombre = `ana${ronda}`;
+        const resultados = await aLaVez(dispositivos, () =>
+          ServicioCuentas.registrar({ ...ANA, userId: nombre }, AHORA),
+        );
+        expect(resultados.filter(Boolean)).toHaveLength(1);
+        expect(
+          await dispositivos[0].consultar('usuarios', { donde: [{ campo: 'userId', valor: nombre }] }),
+        ).toHaveLength(1);
+      }
+    },
+  );
 });
 
 describe('ServicioCuentas.eliminarCuenta', () => {
@@ -55,7 +61,15 @@ describe('ServicioCuentas.eliminarCuenta', () => {
     usarAlmacen(a);
     await ServicioCuentas.registrar(ANA, AHORA);
     await a.agregar('usuarios', { ...ANA, apellido: 'Antigua', fecha_registro: 'x' });
-    await a.agregar('usuarios', { userId: 'luis_p_0001', nombre: 'Luis', apellido: 'P', rol: 'Niño', responsable: 'ana', codigo_acceso: '0001', fecha_registro: 'x' });
+    await a.agregar('usuarios', {
+      userId: 'luis_p_0001',
+      nombre: 'Luis',
+      apellido: 'P',
+      rol: 'Niño',
+      responsable: 'ana',
+      codigo_acceso: '0001',
+      fecha_registro: 'x',
+    });
     await a.agregar('usuarios', { userId: 'beto', nombre: 'Beto', apellido: 'G', rol: 'Niño', fecha_registro: 'x' });
     await a.agregar('registros', { userId: 'ana', fecha: '2026-03-09' });
     await a.agregar('registros', { userId: 'luis_p_0001', fecha: '2026-03-09' });

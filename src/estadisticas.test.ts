@@ -90,10 +90,23 @@ describe('cifras de estadísticas', () => {
 
   it.each([
     ['2 de 3 da 67', [0, 1, { dias: 2, campos: { consumio: false } }], 67],
-    ['1 de 8 da 13 (la mitad se aleja de cero)', [0, ...[1, 2, 3, 4, 5, 6, 7].map((d) => ({ dias: d, campos: { consumio: false } }))], 13],
+    [
+      '1 de 8 da 13 (la mitad se aleja de cero)',
+      [0, ...[1, 2, 3, 4, 5, 6, 7].map((d) => ({ dias: d, campos: { consumio: false } }))],
+      13,
+    ],
     ['todos consumidos da 100', [0, 5, 20], 100],
     ['solo registros fuera de la ventana da 0', [30, 45], 0],
-    ['consumio que no es el booleano true no cuenta', [0, { dias: 1, campos: { consumio: 'true' } }, { dias: 2, campos: { consumio: 1 } }, { dias: 3, campos: { consumio: null } }], 25],
+    [
+      'consumio que no es el booleano true no cuenta',
+      [
+        0,
+        { dias: 1, campos: { consumio: 'true' } },
+        { dias: 2, campos: { consumio: 1 } },
+        { dias: 3, campos: { consumio: null } },
+      ],
+      25,
+    ],
   ])('frecuencia a 30 días: %s', (_caso, dias, esperado) => {
     expect(calcularEstadisticas(registrosEnDias(dias), miercoles()).frecuencia30).toBe(esperado);
   });
@@ -120,7 +133,12 @@ describe('cifras de estadísticas', () => {
   it.each([
     ['miércoles con lunes y miércoles', miercoles(), [0, 2], [SI, NO, SI, NO, NO, NO, NO]],
     ['domingo con lunes y domingo', new Date(2025, 2, 16, 9), [0, 6], [SI, NO, NO, NO, NO, NO, SI]],
-    ['lunes: el domingo anterior es de la semana pasada', new Date(2025, 2, 10, 9), [0, 1], [SI, NO, NO, NO, NO, NO, NO]],
+    [
+      'lunes: el domingo anterior es de la semana pasada',
+      new Date(2025, 2, 10, 9),
+      [0, 1],
+      [SI, NO, NO, NO, NO, NO, NO],
+    ],
     ['un registro de mañana no marca un día por venir', miercoles(), [-1], [NO, NO, NO, NO, NO, NO, NO]],
   ])('esta semana: %s', (_caso, ahora, dias, semana) => {
     expect(calcularEstadisticas(registrosEnDias(dias, ahora), ahora).estaSemana).toEqual(semana);
@@ -131,7 +149,12 @@ describe('cifras de estadísticas', () => {
     const hoy = textoDia(miercoles());
     const registros = [
       new Documento('a', { fecha: hoy, consumio: false, timestamp: MarcaTiempo.desdeMicrosegundos(1) }),
-      new Documento('b', { fecha: hoy, consumio: true, loConsumiriaOtraVez: 4, timestamp: MarcaTiempo.desdeMicrosegundos(2) }),
+      new Documento('b', {
+        fecha: hoy,
+        consumio: true,
+        loConsumiriaOtraVez: 4,
+        timestamp: MarcaTiempo.desdeMicrosegundos(2),
+      }),
     ];
     expect(calcularEstadisticas(registros, miercoles()).estaSemana[2]).toBe(false);
   });
@@ -139,7 +162,11 @@ describe('cifras de estadísticas', () => {
   it.each([
     ['sin fecha', { fecha: undefined }, /field "fecha" does not exist/],
     ['sin consumio', { consumio: undefined }, /field "consumio" does not exist/],
-    ['consumido sin loConsumiriaOtraVez', { loConsumiriaOtraVez: undefined }, /field "loConsumiriaOtraVez" does not exist/],
+    [
+      'consumido sin loConsumiriaOtraVez',
+      { loConsumiriaOtraVez: undefined },
+      /field "loConsumiriaOtraVez" does not exist/,
+    ],
     ['fecha null', { fecha: null }, /"fecha" no es texto/],
     ['fecha que no es texto', { fecha: 20250312 }, /"fecha" no es texto/],
     ['fecha con otra forma', { fecha: '12/03/2025' }, /fecha inválida/],

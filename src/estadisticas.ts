@@ -86,8 +86,7 @@ export function calcularEstadisticas(
 
   const consumidos = leidos.filter((r) => r.consumido);
   const suma = consumidos.reduce((total, r) => total + r.otraVez, 0);
-  const porcentajeAceptacion =
-    consumidos.length === 0 ? 0 : redondearLejosDeCero((suma / consumidos.length / 4) * 100);
+  const porcentajeAceptacion = consumidos.length === 0 ? 0 : redondearLejosDeCero((suma / consumidos.length / 4) * 100);
 
   // Counts every record from the current moment back: today or yesterday starts it, then
   // each record the same day as or the day before the one counted last, so a second record

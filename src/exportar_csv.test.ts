@@ -42,7 +42,11 @@ describe('texto CSV', () => {
     ['consumio ausente es No', { consumio: undefined }, 'ana01,2026-03-15,No,3,4,3'],
     ['consumio que no es el booleano true es No', { consumio: 'true' }, 'ana01,2026-03-15,No,3,4,3'],
     ['userId y fecha nulos quedan vacíos', { userId: null, fecha: null }, ',,Sí,3,4,3'],
-    ['respuestas nulas quedan vacías', { comoSeSiente: null, leAgradoElSabor: null, loConsumiriaOtraVez: null }, 'ana01,2026-03-15,Sí,,,'],
+    [
+      'respuestas nulas quedan vacías',
+      { comoSeSiente: null, leAgradoElSabor: null, loConsumiriaOtraVez: null },
+      'ana01,2026-03-15,Sí,,,',
+    ],
     ['un número negativo no es texto y no se toca', { comoSeSiente: -1 }, 'ana01,2026-03-15,Sí,-1,4,3'],
     ['un signo en medio del texto no se toca', { userId: 'a=b+c-d@e' }, 'a=b+c-d@e,2026-03-15,Sí,3,4,3'],
   ])('%s', (_caso, cambios, esperada) => {
@@ -97,15 +101,70 @@ describe('ServicioExportarCSV.exportarTodos', () => {
   it('escribe todos los registros con marca de tiempo, del más antiguo al más nuevo, como el archivo guardado', async () => {
     // Written out of order; the one without a timestamp is not read at all.
     await registro({ ...ANA, timestamp: en(7_000) });
-    await registro({ userId: 'sinhora', fecha: '2026-03-15', consumio: true, comoSeSiente: 1, leAgradoElSabor: 1, loConsumiriaOtraVez: 1 });
-    await registro({ userId: 'pedro', fecha: '2026-03-13', consumio: false, comoSeSiente: 2, loConsumiriaOtraVez: 1, timestamp: en(2_000) });
-    await registro({ userId: 'Gil, Pedro', fecha: '2026-03-14', consumio: true, comoSeSiente: 1, leAgradoElSabor: 2, loConsumiriaOtraVez: 3, timestamp: en(4_000) });
-    await registro({ userId: 'ana01', fecha: '2026-03-13', consumio: true, comoSeSiente: 4, leAgradoElSabor: 4, loConsumiriaOtraVez: 4, timestamp: en(1_000) });
+    await registro({
+      userId: 'sinhora',
+      fecha: '2026-03-15',
+      consumio: true,
+      comoSeSiente: 1,
+      leAgradoElSabor: 1,
+      loConsumiriaOtraVez: 1,
+    });
+    await registro({
+      userId: 'pedro',
+      fecha: '2026-03-13',
+      consumio: false,
+      comoSeSiente: 2,
+      loConsumiriaOtraVez: 1,
+      timestamp: en(2_000),
+    });
+    await registro({
+      userId: 'Gil, Pedro',
+      fecha: '2026-03-14',
+      consumio: true,
+      comoSeSiente: 1,
+      leAgradoElSabor: 2,
+      loConsumiriaOtraVez: 3,
+      timestamp: en(4_000),
+    });
+    await registro({
+      userId: 'ana01',
+      fecha: '2026-03-13',
+      consumio: true,
+      comoSeSiente: 4,
+      leAgradoElSabor: 4,
+      loConsumiriaOtraVez: 4,
+      timestamp: en(1_000),
+    });
     await registro({ userId: null, fecha: null, consumio: null, comoSeSiente: null, timestamp: en(6_000) });
-    await registro({ userId: '=HYPERLINK("http://x.example")', fecha: '2026-03-14', comoSeSiente: null, timestamp: en(5_000) });
-    await registro({ userId: 'ana\n01', fecha: '2026-03-14', consumio: true, comoSeSiente: 4, leAgradoElSabor: 3, loConsumiriaOtraVez: 4, timestamp: en(4_500) });
+    await registro({
+      userId: '=HYPERLINK("http://x.example")',
+      fecha: '2026-03-14',
+      comoSeSiente: null,
+      timestamp: en(5_000),
+    });
+    await registro({
+      userId: 'ana\n01',
+      fecha: '2026-03-14',
+      consumio: true,
+      comoSeSiente: 4,
+      leAgradoElSabor: 3,
+      loConsumiriaOtraVez: 4,
+      timestamp: en(4_500),
+    });
     // Demonstration records are exported like any other; their names and role are not.
-    await registro({ userId: 'ana01', nombre: 'Ana', apellido: 'García', perfil: 'Niño', fecha: '2026-03-14', consumio: true, comoSeSiente: 3, leAgradoElSabor: 3, loConsumiriaOtraVez: 3, timestamp: en(3_000), esDemo: true });
+    await registro({
+      userId: 'ana01',
+      nombre: 'Ana',
+      apellido: 'García',
+      perfil: 'Niño',
+      fecha: '2026-03-14',
+      consumio: true,
+      comoSeSiente: 3,
+      leAgradoElSabor: 3,
+      loConsumiriaOtraVez: 3,
+      timestamp: en(3_000),
+      esDemo: true,
+    });
 
     await ServicioExportarCSV.exportarTodos();
 
@@ -125,18 +184,28 @@ describe('ServicioExportarCSV.exportarTodos', () => {
 
   it('sin registros falla con "Exception: No hay registros para exportar" y no comparte nada', async () => {
     await registro({ ...ANA }); // no timestamp: not exported
-    const error = await ServicioExportarCSV.exportarTodos().then(() => null, (e: unknown) => e);
+    const error = await ServicioExportarCSV.exportarTodos().then(
+      () => null,
+      (e: unknown) => e,
+    );
     expect(String(error)).toBe('Exception: No hay registros para exportar');
     expect(compartidos).toEqual([]);
   });
 
   it.each([
     ['la lectura del almacén', () => almacen.fallarEn('consultar'), 'Error: [unavailable] Servicio no disponible'],
-    ['la hoja de compartir', () => usarCompartidor(() => Promise.reject(new Error('No se pudo escribir el archivo'))), 'Error: No se pudo escribir el archivo'],
+    [
+      'la hoja de compartir',
+      () => usarCompartidor(() => Promise.reject(new Error('No se pudo escribir el archivo'))),
+      'Error: No se pudo escribir el archivo',
+    ],
   ])('pasa al llamador el error de %s', async (_caso, preparar, descripcion) => {
     await registro({ ...ANA, timestamp: en(1) });
     preparar();
-    const error = await ServicioExportarCSV.exportarTodos().then(() => null, (e: unknown) => e);
+    const error = await ServicioExportarCSV.exportarTodos().then(
+      () => null,
+      (e: unknown) => e,
+    );
     expect(String(error)).toBe(descripcion);
   });
 });

@@ -38,6 +38,11 @@ export class ServicioExportarCSV {
   static async exportarTodos(): Promise<void> {
     const registros = await almacen().consultar('registros', { ordenarPorTimestamp: true });
     if (registros.length === 0) throw new Excepcion('No hay registros para exportar');
-    await compartirArchivo({ nombre: NOMBRE_ARCHIVO_CSV, texto: textoCsv(registros), tipo: TIPO_CSV, asunto: ASUNTO_CSV });
+    await compartirArchivo({
+      nombre: NOMBRE_ARCHIVO_CSV,
+      texto: textoCsv(registros),
+      tipo: TIPO_CSV,
+      asunto: ASUNTO_CSV,
+    });
   }
 }

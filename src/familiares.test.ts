@@ -63,4 +63,3 @@ describe('código de acceso', () => {
     expect(siempreOcupado.usadas()).toBe(INTENTOS_CODIGO_LIBRE);
   });
 });
-

@@ -89,7 +89,8 @@ function familiarDe(documento: Documento): Familiar {
   };
 }
 
-const conCodigo = (codigo: string) => almacen().consultar('usuarios', { donde: [{ campo: 'codigo_acceso', valor: codigo }] });
+const conCodigo = (codigo: string) =>
+  almacen().consultar('usuarios', { donde: [{ campo: 'codigo_acceso', valor: codigo }] });
 
 export const ServicioFamiliares = {
   /** The accounts whose `responsable` is that user name, in the store's order. */

@@ -65,8 +65,17 @@ describe('filas de demostración (función de "ahora")', () => {
     }
     expect((registros[49].timestamp as MarcaTiempo).microsegundos).toBe(AHORA.getTime() * 1000);
     expect(Object.keys(registros[0])).toEqual([
-      'userId', 'nombre', 'apellido', 'perfil', 'consumio', 'comoSeSiente', 'leAgradoElSabor',
-      'loConsumiriaOtraVez', 'fecha', 'timestamp', 'esDemo',
+      'userId',
+      'nombre',
+      'apellido',
+      'perfil',
+      'consumio',
+      'comoSeSiente',
+      'leAgradoElSabor',
+      'loConsumiriaOtraVez',
+      'fecha',
+      'timestamp',
+      'esDemo',
     ]);
   });
 
@@ -100,8 +109,7 @@ describe('filas de demostración (función de "ahora")', () => {
 
   it('dos generaciones del mismo día escriben los mismos valores', () => {
     const otra = filasDemo(new Date(AHORA.getTime() + 3_600_000));
-    const sinMomentos = (f: typeof filas) =>
-      f.map((p) => p.registros.map(({ timestamp: _t, ...resto }) => resto));
+    const sinMomentos = (f: typeof filas) => f.map((p) => p.registros.map(({ timestamp: _t, ...resto }) => resto));
     expect(sinMomentos(otra)).toEqual(sinMomentos(filas));
   });
 });
@@ -174,7 +182,10 @@ describe('ServicioGenerarDatos.generarDatos sobre el almacén embebido', () => {
     expect(log.lineas).toEqual(LINEAS_PRIMERA_CORRIDA);
     const ana = (await base.consultar('usuarios')).find((d) => d.id === 'ana01');
     expect(ana?.datos()).toEqual(filasDemo(AHORA)[0].usuario);
-    const deAna = await base.consultar('registros', { donde: [{ campo: 'userId', valor: 'ana01' }], ordenarPorTimestamp: true });
+    const deAna = await base.consultar('registros', {
+      donde: [{ campo: 'userId', valor: 'ana01' }],
+      ordenarPorTimestamp: true,
+    });
     expect(deAna.map((d) => d.datos())).toEqual(filasDemo(AHORA)[0].registros);
     // Empty pages are the whole delete phase: two queries, no batch.
     expect(almacen.llamadas.slice(0, 2)).toEqual([
@@ -185,12 +196,29 @@ describe('ServicioGenerarDatos.generarDatos sobre el almacén embebido', () => {
 
   it('una segunda corrida borra exactamente los 765 de la primera y no toca los reales', async () => {
     // A real participant who signed up under one of the table's names, and another one.
-    await base.agregar('usuarios', { userId: 'ana01', nombre: 'Ana', apellido: 'Real', rol: 'Niño', fecha_registro: 'x' });
-    await base.agregar('usuarios', { userId: 'pedro', nombre: 'Pedro', apellido: 'Gil', rol: 'Adulto mayor', fecha_registro: 'x' });
+    await base.agregar('usuarios', {
+      userId: 'ana01',
+      nombre: 'Ana',
+      apellido: 'Real',
+      rol: 'Niño',
+      fecha_registro: 'x',
+    });
+    await base.agregar('usuarios', {
+      userId: 'pedro',
+      nombre: 'Pedro',
+      apellido: 'Gil',
+      rol: 'Adulto mayor',
+      fecha_registro: 'x',
+    });
     for (const userId of ['ana01', 'pedro']) {
       await base.agregar('registros', {
-        userId, consumio: true, comoSeSiente: 2, leAgradoElSabor: 2, loConsumiriaOtraVez: 2,
-        fecha: '2026-03-15', timestamp: MarcaTiempo.desdeFecha(AHORA),
+        userId,
+        consumio: true,
+        comoSeSiente: 2,
+        leAgradoElSabor: 2,
+        loConsumiriaOtraVez: 2,
+        fecha: '2026-03-15',
+        timestamp: MarcaTiempo.desdeFecha(AHORA),
       });
     }
     await ServicioGenerarDatos.generarDatos();
@@ -238,7 +266,9 @@ describe('ServicioGenerarDatos.generarDatos sobre el almacén embebido', () => {
       'usuarios',
     ]);
     expect(lotes).toEqual([400, 450, 315]);
-    expect(log.lineas.filter((l) => l.startsWith('🗑️ Borrados'))).toEqual(['🗑️ Borrados 400 documentos DEMO de "registros"']);
+    expect(log.lineas.filter((l) => l.startsWith('🗑️ Borrados'))).toEqual([
+      '🗑️ Borrados 400 documentos DEMO de "registros"',
+    ]);
     expect(await contar(base)).toMatchObject({ registros: 750 });
   });
 

@@ -126,9 +126,7 @@ export class ServicioGenerarDatos {
           lote.set('registros', idRegistroDemo(participante.id, String(registro.fecha)), registro);
           await _agregarYVerificar();
         }
-        depurar(
-          `✅ Bot preparado: ${participante.nombre} (${participante.id}) con racha inicial de ${DIAS_DEMO} días`,
-        );
+        depurar(`✅ Bot preparado: ${participante.nombre} (${participante.id}) con racha inicial de ${DIAS_DEMO} días`);
       }
       if (enCola > 0) await lote.commit();
       depurar(`✅ ${_participantes.length} bots generados con racha inicial de ${DIAS_DEMO} días.`);

@@ -6,7 +6,9 @@ import { clavesEnMemoria } from './plataforma/preferencias';
 import { ALIAS_ICONO, aliasParaRacha, ServicioIconoDinamico } from './icono_dinamico';
 
 async function conectado(userId: string | null) {
-  usarPreferencias(await cargarPreferencias(clavesEnMemoria(userId === null ? {} : { userId: JSON.stringify(userId) })));
+  usarPreferencias(
+    await cargarPreferencias(clavesEnMemoria(userId === null ? {} : { userId: JSON.stringify(userId) })),
+  );
 }
 
 function lanzadorFalso(fallaCon?: (alias: string) => Error | undefined) {

@@ -41,14 +41,17 @@ describe('_proximaOcho', () => {
     ['víspera del cambio de primavera', [2026, 3, 28, 9, 15], '2026-03-29 08:00:00.000', 23],
     ['víspera del cambio de otoño', [2026, 10, 24, 9, 15], '2026-10-25 08:00:00.000', 25],
     ['día del cambio de primavera, antes de las 8', [2026, 3, 29, 1, 30], '2026-03-29 08:00:00.000', null],
-  ] as const)('Europe/Madrid: %s sigue dando las 08:00 del reloj', (_nombre, partes, esperado, horasDesdeLasOchoDeHoy) => {
-    const { ahora, resultado, texto } = proxima('Europe/Madrid', partes);
-    expect(texto).toBe(esperado);
-    if (horasDesdeLasOchoDeHoy !== null) {
-      const ochoDeHoy = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate(), 8);
-      expect((resultado.getTime() - ochoDeHoy.getTime()) / 3_600_000).toBe(horasDesdeLasOchoDeHoy);
-    }
-  });
+  ] as const)(
+    'Europe/Madrid: %s sigue dando las 08:00 del reloj',
+    (_nombre, partes, esperado, horasDesdeLasOchoDeHoy) => {
+      const { ahora, resultado, texto } = proxima('Europe/Madrid', partes);
+      expect(texto).toBe(esperado);
+      if (horasDesdeLasOchoDeHoy !== null) {
+        const ochoDeHoy = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate(), 8);
+        expect((resultado.getTime() - ochoDeHoy.getTime()) / 3_600_000).toBe(horasDesdeLasOchoDeHoy);
+      }
+    },
+  );
 });
 
 /**
@@ -173,8 +176,20 @@ describe('programarRecordatorioDiario: una serie de avisos sueltos', () => {
   // The first instant follows `_proximaOcho`; each later one is 08:00 of the next calendar day,
   // so the gap between two reminders is 23 or 25 hours where the clocks change.
   it.each([
-    ['Madrid, cambio de primavera y fin de marzo', 'Europe/Madrid', '2026-03-23 10:00', '2026-03-24', { '2026-03-29': 23 }],
-    ['Madrid, cambio de otoño y fin de octubre', 'Europe/Madrid', '2026-10-20 07:00', '2026-10-20', { '2026-10-25': 25 }],
+    [
+      'Madrid, cambio de primavera y fin de marzo',
+      'Europe/Madrid',
+      '2026-03-23 10:00',
+      '2026-03-24',
+      { '2026-03-29': 23 },
+    ],
+    [
+      'Madrid, cambio de otoño y fin de octubre',
+      'Europe/Madrid',
+      '2026-10-20 07:00',
+      '2026-10-20',
+      { '2026-10-25': 25 },
+    ],
     ['Santiago, cambio a medianoche', 'America/Santiago', '2026-09-01 12:00', '2026-09-02', { '2026-09-06': 23 }],
     ['Santiago, vuelta atrás a medianoche', 'America/Santiago', '2026-03-30 07:00', '2026-03-30', { '2026-04-05': 25 }],
     ['Bogotá, fin de año', 'America/Bogota', '2026-12-25 23:30', '2026-12-26', {}],
@@ -185,7 +200,9 @@ describe('programarRecordatorioDiario: una serie de avisos sueltos', () => {
     await ServicioNotificaciones.programarRecordatorioDiario();
     const dias = diasDesde(primerDia, 14);
     expect(dispositivo.serie()).toEqual(alasOcho(dias));
-    const instantes = [...dispositivo.pendientes.values()].sort((a, b) => a.id - b.id).map((n) => n.schedule!.at!.getTime());
+    const instantes = [...dispositivo.pendientes.values()]
+      .sort((a, b) => a.id - b.id)
+      .map((n) => n.schedule!.at!.getTime());
     const horas = instantes.slice(1).map((t, k) => (t - instantes[k]) / 3_600_000);
     expect(horas).toEqual(dias.slice(1).map((d) => horasDistintas[d] ?? 24));
   });
@@ -260,7 +277,10 @@ describe('cancelarRecordatorioDiario', () => {
     expect(dispositivo.pendientes.size).toBe(0);
     dispositivo.avanzarHasta(local('2026-07-01 00:00'));
     expect(dispositivo.mostradas.map((m) => m.cuando)).toEqual(alasOcho(['2026-05-15', '2026-05-16']));
-    expect(captura.lineas).toEqual(['✅ Recordatorio diario programado correctamente', '✅ Recordatorio diario cancelado']);
+    expect(captura.lineas).toEqual([
+      '✅ Recordatorio diario programado correctamente',
+      '✅ Recordatorio diario cancelado',
+    ]);
   });
 
   it('un fallo se registra y no llega a quien llama', async () => {
@@ -334,7 +354,9 @@ describe('revisarRecordatorioAlIniciar', () => {
     expect(captura.lineas).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await revision;
-    expect(captura.lineas).toEqual(['⚠️ No se pudo verificar/programar notificaciones: Exception: Sin respuesta después de 8 s']);
+    expect(captura.lineas).toEqual([
+      '⚠️ No se pudo verificar/programar notificaciones: Exception: Sin respuesta después de 8 s',
+    ]);
     // A late answer changes nothing: the check has already ended.
     responder(true);
     await vi.runAllTimersAsync();
@@ -356,7 +378,9 @@ describe('revisarRecordatorioAlIniciar', () => {
     const revision = revisarRecordatorioAlIniciar();
     await vi.advanceTimersByTimeAsync(8000);
     await revision;
-    expect(captura.lineas).toEqual(['⚠️ No se pudo verificar/programar notificaciones: Exception: Sin respuesta después de 8 s']);
+    expect(captura.lineas).toEqual([
+      '⚠️ No se pudo verificar/programar notificaciones: Exception: Sin respuesta después de 8 s',
+    ]);
     terminar();
     await vi.runAllTimersAsync();
     expect(pendientes.size).toBe(DIAS_DE_RECORDATORIOS);

@@ -135,10 +135,7 @@ export const ServicioNotificaciones = {
 /** Waits for `operacion` at most `ms`; past that it fails, leaving the operation running. */
 function conLimite<T>(operacion: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolver, rechazar) => {
-    const temporizador = setTimeout(
-      () => rechazar(new Excepcion(`Sin respuesta después de ${ms / 1000} s`)),
-      ms,
-    );
+    const temporizador = setTimeout(() => rechazar(new Excepcion(`Sin respuesta después de ${ms / 1000} s`)), ms);
     operacion.then(
       (valor) => {
         clearTimeout(temporizador);

@@ -37,7 +37,10 @@ describe('calcularRacha', () => {
   });
 
   it('sin documentos la racha es 0', () => {
-    expect(correr([]).lineas).toEqual(['📦 [Racha] Documentos encontrados: 0', '❌ [Racha] No hay registros para este usuario']);
+    expect(correr([]).lineas).toEqual([
+      '📦 [Racha] Documentos encontrados: 0',
+      '❌ [Racha] No hay registros para este usuario',
+    ]);
   });
 
   it('un registro sin "fecha" cuenta en el día local de su timestamp', () => {
@@ -51,7 +54,9 @@ describe('calcularRacha', () => {
   it('una "fecha" que no es ISO se omite aunque tenga un timestamp válido', () => {
     const { racha, lineas } = correr([doc({ fecha: '07/03/2025', timestamp: MarcaTiempo.desdeFecha(AHORA) })]);
     expect(racha).toBe(0);
-    expect(lineas).toContain('   ⚠️ Error al parsear "fecha": 07/03/2025, error: Error: Formato de fecha inválido: 07/03/2025');
+    expect(lineas).toContain(
+      '   ⚠️ Error al parsear "fecha": 07/03/2025, error: Error: Formato de fecha inválido: 07/03/2025',
+    );
     expect(lineas.some((l) => l.includes('extraída de "timestamp"'))).toBe(false);
     expect(lineas.at(-1)).toBe('❌ [Racha] No se encontraron fechas válidas');
   });
@@ -65,8 +70,16 @@ describe('calcularRacha', () => {
   });
 
   it.each([
-    ['una "fecha" que no es texto', { fecha: 20260310 }, '   ⚠️ Error al parsear "fecha": 20260310, error: TypeError: El campo "fecha" no es texto'],
-    ['un "timestamp" que no es marca de tiempo', { timestamp: '2026-03-10' }, '   ⚠️ "timestamp" no válido: 2026-03-10'],
+    [
+      'una "fecha" que no es texto',
+      { fecha: 20260310 },
+      '   ⚠️ Error al parsear "fecha": 20260310, error: TypeError: El campo "fecha" no es texto',
+    ],
+    [
+      'un "timestamp" que no es marca de tiempo',
+      { timestamp: '2026-03-10' },
+      '   ⚠️ "timestamp" no válido: 2026-03-10',
+    ],
     [
       'un "timestamp" del año 9999',
       { timestamp: MarcaTiempo.desdeSegundos(253_402_300_799, 0) },
@@ -182,10 +195,21 @@ describe('ServicioRacha.obtenerRacha', () => {
   });
 
   it.each([
-    ['la consulta falla', () => Promise.reject(new Error('[unavailable] sin conexión')), '❌ [Racha] Error: Error: [unavailable] sin conexión'],
+    [
+      'la consulta falla',
+      () => Promise.reject(new Error('[unavailable] sin conexión')),
+      '❌ [Racha] Error: Error: [unavailable] sin conexión',
+    ],
     [
       'un documento no trae datos que se puedan leer',
-      async () => [{ id: 'a', datos: () => { throw new Error('sin datos'); } } as unknown as Documento],
+      async () => [
+        {
+          id: 'a',
+          datos: () => {
+            throw new Error('sin datos');
+          },
+        } as unknown as Documento,
+      ],
       '❌ [Racha] Error: Error: sin datos',
     ],
   ])('si %s, registra el error y responde 0', async (_nombre, consultar, linea) => {

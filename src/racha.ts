@@ -63,7 +63,11 @@ export function textoDatos(documento: Documento): string {
  * writes) is skipped with its line: one bad document, whoever wrote it, must not wipe out
  * the participant's streak.
  */
-export function calcularRacha(documentos: readonly Documento[], ahora: Date, registrar: (linea: string) => void): number {
+export function calcularRacha(
+  documentos: readonly Documento[],
+  ahora: Date,
+  registrar: (linea: string) => void,
+): number {
   registrar(`📦 [Racha] Documentos encontrados: ${documentos.length}`);
   if (documentos.length === 0) {
     registrar('❌ [Racha] No hay registros para este usuario');
@@ -128,7 +132,9 @@ export function calcularRacha(documentos: readonly Documento[], ahora: Date, reg
   let esperada = hoy;
   for (const dia of distintos) {
     const d = diasEntre(esperada, dia);
-    registrar(`   ⏳ Comparando fecha esperada: ${textoDiaTraza(esperada)} con fecha: ${textoDiaTraza(dia)} -> diff: ${d}`);
+    registrar(
+      `   ⏳ Comparando fecha esperada: ${textoDiaTraza(esperada)} con fecha: ${textoDiaTraza(dia)} -> diff: ${d}`,
+    );
     if (d !== 0 && d !== 1) {
       registrar('      ❌ Rompe la racha');
       break;

@@ -17,7 +17,15 @@ describe('ServicioRegistros.guardarDelDia', () => {
     const [doc] = await a.consultar('registros');
     expect(doc.id).toBe(idRegistro('ana', '2026-03-10'));
     const { timestamp, ...resto } = doc.datos();
-    expect(Object.keys(doc.datos())).toEqual(['consumio', 'comoSeSiente', 'leAgradoElSabor', 'loConsumiriaOtraVez', 'fecha', 'timestamp', 'userId']);
+    expect(Object.keys(doc.datos())).toEqual([
+      'consumio',
+      'comoSeSiente',
+      'leAgradoElSabor',
+      'loConsumiriaOtraVez',
+      'fecha',
+      'timestamp',
+      'userId',
+    ]);
     expect(resto).toEqual({ consumio: true, ...RESPUESTAS, fecha: '2026-03-10', userId: 'ana' });
     expect(timestamp).toBeInstanceOf(MarcaTiempo);
     // The next minute is another day.
@@ -31,15 +39,22 @@ describe('ServicioRegistros.guardarDelDia', () => {
     expect(await ServicioRegistros.guardarDelDia('ana', { ...RESPUESTAS, comoSeSiente: 1 }, dia(10))).toBe(false);
     await a.agregar('registros', { userId: 'ana', fecha: '2026-03-11' });
     expect(await ServicioRegistros.guardarDelDia('ana', RESPUESTAS, dia(11))).toBe(false);
-    expect((await a.consultar('registros')).map((d) => d.datos().comoSeSiente ?? null)).toEqual([null, 3]);
+    const guardados = await a.consultar('registros');
+    expect(guardados.map((d) => [d.datos().fecha, d.datos().comoSeSiente ?? null]).sort()).toEqual([
+      ['2026-03-10', 3],
+      ['2026-03-11', null],
+    ]);
   });
 
-  it.each(ALMACENES)('$nombre: dos dispositivos que guardan el día a la vez dejan un solo registro por día', async ({ dosDispositivos, rondas }) => {
-    const dispositivos = await dosDispositivos();
-    for (let d = 1; d <= rondas; d++) {
-      const resultados = await aLaVez(dispositivos, () => ServicioRegistros.guardarDelDia('ana', RESPUESTAS, dia(d)));
-      expect(resultados.filter(Boolean)).toHaveLength(1);
-    }
-    expect(await dispositivos[1].consultar('registros')).toHaveLength(rondas);
-  });
+  it.each(ALMACENES)(
+    '$nombre: dos dispositivos que guardan el día a la vez dejan un solo registro por día',
+    async ({ dosDispositivos, rondas }) => {
+      const dispositivos = await dosDispositivos();
+      for (let d = 1; d <= rondas; d++) {
+        const resultados = await aLaVez(dispositivos, () => ServicioRegistros.guardarDelDia('ana', RESPUESTAS, dia(d)));
+        expect(resultados.filter(Boolean)).toHaveLength(1);
+      }
+      expect(await dispositivos[1].consultar('registros')).toHaveLength(rondas);
+    },
+  );
 });

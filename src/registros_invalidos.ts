@@ -20,7 +20,11 @@ export function comprobarMarca(documento: Documento): void {
 }
 
 /** Collects what a load left out and writes it as one console line at the end. */
-export function descartesDeLaCarga(): { descartar: Descartar; cantidad: () => number; informar: (que: string) => void } {
+export function descartesDeLaCarga(): {
+  descartar: Descartar;
+  cantidad: () => number;
+  informar: (que: string) => void;
+} {
   const motivos: string[] = [];
   return {
     descartar: (documento, motivo) => void motivos.push(`${documento.id} (${String(motivo)})`),

@@ -27,21 +27,48 @@ const ana = doc({ userId: 'ana01', nombre: 'Ana', apellido: 'García', rol: 'Ni�
 describe('agregarParticipantes', () => {
   it('cuenta la racha desde hoy y usa el directorio (ejemplo del estudio)', () => {
     const r = agregarParticipantes([ana], registrosEnDias('ana01', [0, 1, 3]), AHORA);
-    expect(r.participantes).toEqual([{ userId: 'ana01', nombre: 'Ana García', rol: 'Niño', racha: 2, consumioHoy: true }]);
-    expect(r).toMatchObject({ totalParticipantes: 1, totalRegistros: 3, promedioConsumo: 100, porcentajeAceptacion: 100 });
+    expect(r.participantes).toEqual([
+      { userId: 'ana01', nombre: 'Ana García', rol: 'Niño', racha: 2, consumioHoy: true },
+    ]);
+    expect(r).toMatchObject({
+      totalParticipantes: 1,
+      totalRegistros: 3,
+      promedioConsumo: 100,
+      porcentajeAceptacion: 100,
+    });
   });
 
   it.each([
-    { caso: 'el más reciente es de ayer', registros: registrosEnDias('ana01', [1, 2, 4]), racha: 2, consumioHoy: false },
+    {
+      caso: 'el más reciente es de ayer',
+      registros: registrosEnDias('ana01', [1, 2, 4]),
+      racha: 2,
+      consumioHoy: false,
+    },
     {
       caso: 'hoy dice que no consumió, aunque los días anteriores sí',
       registros: [...registrosEnDias('ana01', [1, 2, 3]), registro({ consumio: false })],
       racha: 0,
       consumioHoy: false,
     },
-    { caso: 'un día sin registro corta la racha', registros: registrosEnDias('ana01', [0, 2, 3]), racha: 1, consumioHoy: true },
-    { caso: 'el más reciente es de anteayer', registros: registrosEnDias('ana01', [2, 3]), racha: 0, consumioHoy: false },
-    { caso: 'dos registros del mismo día cuentan los dos', registros: registrosEnDias('ana01', [0, 0, 1]), racha: 3, consumioHoy: true },
+    {
+      caso: 'un día sin registro corta la racha',
+      registros: registrosEnDias('ana01', [0, 2, 3]),
+      racha: 1,
+      consumioHoy: true,
+    },
+    {
+      caso: 'el más reciente es de anteayer',
+      registros: registrosEnDias('ana01', [2, 3]),
+      racha: 0,
+      consumioHoy: false,
+    },
+    {
+      caso: 'dos registros del mismo día cuentan los dos',
+      registros: registrosEnDias('ana01', [0, 0, 1]),
+      racha: 3,
+      consumioHoy: true,
+    },
     {
       caso: 'un consumo que no es el booleano true corta la racha',
       registros: [...registrosEnDias('ana01', [1]), registro({ consumio: 'true' })],
@@ -54,7 +81,15 @@ describe('agregarParticipantes', () => {
       racha: 3,
       consumioHoy: true,
     },
-    { caso: 'cincuenta días seguidos', registros: registrosEnDias('ana01', Array.from({ length: 50 }, (_, i) => i)), racha: 50, consumioHoy: true },
+    {
+      caso: 'cincuenta días seguidos',
+      registros: registrosEnDias(
+        'ana01',
+        Array.from({ length: 50 }, (_, i) => i),
+      ),
+      racha: 50,
+      consumioHoy: true,
+    },
   ])('$caso: racha $racha', ({ registros, racha, consumioHoy }) => {
     const [resumen] = agregarParticipantes([ana], registros, AHORA).participantes;
     expect(resumen).toMatchObject({ racha, consumioHoy });
@@ -102,16 +137,27 @@ describe('agregarParticipantes', () => {
   });
 
   it('ordena por racha, la más larga primero', () => {
-    const registros = [...registrosEnDias('corta', [0]), ...registrosEnDias('nula', [5]), ...registrosEnDias('larga', [0, 1, 2])];
+    const registros = [
+      ...registrosEnDias('corta', [0]),
+      ...registrosEnDias('nula', [5]),
+      ...registrosEnDias('larga', [0, 1, 2]),
+    ];
     const r = agregarParticipantes([], registros, AHORA);
-    expect(r.participantes.map((p) => [p.userId, p.racha])).toEqual([['larga', 3], ['corta', 1], ['nula', 0]]);
+    expect(r.participantes.map((p) => [p.userId, p.racha])).toEqual([
+      ['larga', 3],
+      ['corta', 1],
+      ['nula', 0],
+    ]);
   });
 
   it('porcentajes: 4 y 3 alternados dan 87.5; un null no cuenta; lo que no es true no es consumo', () => {
-    const alternados = registrosEnDias('ana01', [0, 1, 2, 3]).map((r, i) =>
-      new Documento(r.id, { ...r.datos(), loConsumiriaOtraVez: i % 2 === 0 ? 4 : 3 }),
+    const alternados = registrosEnDias('ana01', [0, 1, 2, 3]).map(
+      (r, i) => new Documento(r.id, { ...r.datos(), loConsumiriaOtraVez: i % 2 === 0 ? 4 : 3 }),
     );
-    expect(agregarParticipantes([], alternados, AHORA)).toMatchObject({ promedioConsumo: 100, porcentajeAceptacion: 87.5 });
+    expect(agregarParticipantes([], alternados, AHORA)).toMatchObject({
+      promedioConsumo: 100,
+      porcentajeAceptacion: 87.5,
+    });
 
     const mezcla = [
       registro({ loConsumiriaOtraVez: 2 }),
@@ -127,7 +173,11 @@ describe('agregarParticipantes', () => {
   });
 
   it.each([
-    { caso: 'registro sin loConsumiriaOtraVez', malo: () => sinCampo('loConsumiriaOtraVez'), motivo: /loConsumiriaOtraVez/ },
+    {
+      caso: 'registro sin loConsumiriaOtraVez',
+      malo: () => sinCampo('loConsumiriaOtraVez'),
+      motivo: /loConsumiriaOtraVez/,
+    },
     { caso: 'registro sin userId', malo: () => sinCampo('userId'), motivo: /userId/ },
     { caso: 'registro sin consumio', malo: () => sinCampo('consumio'), motivo: /consumio/ },
     { caso: 'registro sin fecha', malo: () => sinCampo('fecha'), motivo: /fecha/ },
@@ -147,7 +197,12 @@ describe('agregarParticipantes', () => {
     const registros = [...registrosEnDias('eva02', [1, 2]), documento, ...registrosEnDias('ana01', [0, 1])];
     const r = agregarParticipantes([ana], registros, AHORA, (d, m) => void descartados.push([d.id, m]));
     expect(descartados).toEqual([[documento.id, expect.objectContaining({ message: expect.stringMatching(motivo) })]]);
-    expect(r).toMatchObject({ totalParticipantes: 2, totalRegistros: 4, promedioConsumo: 100, porcentajeAceptacion: 100 });
+    expect(r).toMatchObject({
+      totalParticipantes: 2,
+      totalRegistros: 4,
+      promedioConsumo: 100,
+      porcentajeAceptacion: 100,
+    });
     expect(r.participantes).toEqual([
       { userId: 'eva02', nombre: 'eva02', rol: 'Usuario', racha: 2, consumioHoy: false },
       { userId: 'ana01', nombre: 'Ana García', rol: 'Niño', racha: 2, consumioHoy: true },

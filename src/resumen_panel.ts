@@ -172,7 +172,8 @@ export function agregarParticipantes(
     }
 
     const masReciente = grupo[0];
-    const consumioHoy = masReciente !== undefined && mismoDia(masReciente.dia.medianoche, ahora) && masReciente.consumio;
+    const consumioHoy =
+      masReciente !== undefined && mismoDia(masReciente.dia.medianoche, ahora) && masReciente.consumio;
 
     const nombre = `${entrada.nombre} ${entrada.apellido}`.trim();
     participantes.push({ userId: clave, nombre: nombre === '' ? clave : nombre, rol: entrada.rol, racha, consumioHoy });

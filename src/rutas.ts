@@ -6,7 +6,9 @@ import { PantallaSplash } from './pantallas/splash_screen';
 
 /** `sustitutas` lets a test put its own component behind a name. */
 export function registrarRutas(sustitutas: Partial<Record<NombrePantalla, ComponentType>> = {}): void {
-  const propias = Object.fromEntries(Object.entries(sustitutas).map(([nombre, componente]) => [nombre, { componente }]));
+  const propias = Object.fromEntries(
+    Object.entries(sustitutas).map(([nombre, componente]) => [nombre, { componente }]),
+  );
   registrarPantallas({
     // The first screen is part of the start-up bundle; every other one is fetched when it is
     // about to be needed (the login during the splash, home and the questionnaire during the

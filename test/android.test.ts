@@ -71,12 +71,16 @@ interface Alias {
   cuerpo: string;
 }
 
-const aliasDelManifiesto: Alias[] = [...manifiesto.matchAll(/<activity-alias\b([^>]*)>([\s\S]*?)<\/activity-alias>/g)].map(
-  (m) => {
-    const attr = atributos(m[1]);
-    return { nombre: (attr.name ?? '').replace(new RegExp(`^(${paqueteJava.replace(/\./g, '\\.')})?\\.`), ''), attr, cuerpo: m[2] };
-  },
-);
+const aliasDelManifiesto: Alias[] = [
+  ...manifiesto.matchAll(/<activity-alias\b([^>]*)>([\s\S]*?)<\/activity-alias>/g),
+].map((m) => {
+  const attr = atributos(m[1]);
+  return {
+    nombre: (attr.name ?? '').replace(new RegExp(`^(${paqueteJava.replace(/\./g, '\\.')})?\\.`), ''),
+    attr,
+    cuerpo: m[2],
+  };
+});
 
 const esLanzador = (cuerpo: string) =>
   /<intent-filter>[\s\S]*android\.intent\.action\.MAIN[\s\S]*android\.intent\.category\.LAUNCHER[\s\S]*<\/intent-filter>/.test(
@@ -130,7 +134,10 @@ function listaJava(fuente: string, nombre: string): string[] {
  * source without it: what lint's NewApi check allows API 33 names in, and where it does not.
  */
 function separarApi33(fuente: string): { nombre: string; dentro: string; fuera: string } {
-  const m = /@RequiresApi\(\s*Build\.VERSION_CODES\.TIRAMISU\s*\)\s*(?:(?:private|static|final)\s+)*class\s+(\w+)[^{]*\{/.exec(fuente);
+  const m =
+    /@RequiresApi\(\s*Build\.VERSION_CODES\.TIRAMISU\s*\)\s*(?:(?:private|static|final)\s+)*class\s+(\w+)[^{]*\{/.exec(
+      fuente,
+    );
   if (!m) return { nombre: '', dentro: '', fuera: fuente };
   let nivel = 1;
   let fin = m.index + m[0].length;
@@ -152,9 +159,9 @@ function compararVersiones(a: string, b: string): number {
 }
 
 const nombrePlugin = /@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/.exec(plugin)?.[1];
-const metodosPlugin = [...plugin.matchAll(/@PluginMethod(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\s+\w+\s*\)/g)].map(
-  (m) => m[1],
-);
+const metodosPlugin = [
+  ...plugin.matchAll(/@PluginMethod(?:\([^)]*\))?\s+public\s+void\s+(\w+)\s*\(\s*PluginCall\s+\w+\s*\)/g),
+].map((m) => m[1]);
 const GETTER_POR_TIPO: Record<string, string> = { string: 'getString', boolean: 'getBoolean', number: 'getInt' };
 const clavesLeidas = new Map([...plugin.matchAll(/\.(get\w+)\("(\w+)"\)/g)].map((m) => [m[2], m[1]]));
 
@@ -175,16 +182,19 @@ describe('entradas del lanzador en AndroidManifest.xml', () => {
     expect([...aliasDelManifiesto.map((a) => a.nombre)].sort()).toEqual([...ALIAS_ICONO].sort());
   });
 
-  it.each(ALIAS_ICONO.map((alias) => [alias]))('%s abre MainActivity desde el lanzador con su icono y su icono redondo', (alias) => {
-    const a = aliasDelManifiesto.find((x) => x.nombre === alias);
-    expect(a, `falta <activity-alias android:name=".${alias}">`).toBeDefined();
-    expect(a!.attr.targetActivity.replace(paqueteJava, '')).toBe('.MainActivity');
-    expect(a!.attr.exported).toBe('true');
-    expect(esLanzador(a!.cuerpo), 'sin intent-filter MAIN/LAUNCHER').toBe(true);
-    expect(a!.attr.icon).toMatch(/^@mipmap\//);
-    expect(a!.attr.roundIcon).toMatch(/^@mipmap\//);
-    expect([...faltasDeIcono(a!.attr.icon), ...faltasDeIcono(a!.attr.roundIcon)]).toEqual([]);
-  });
+  it.each(ALIAS_ICONO.map((alias) => [alias]))(
+    '%s abre MainActivity desde el lanzador con su icono y su icono redondo',
+    (alias) => {
+      const a = aliasDelManifiesto.find((x) => x.nombre === alias);
+      expect(a, `falta <activity-alias android:name=".${alias}">`).toBeDefined();
+      expect(a!.attr.targetActivity.replace(paqueteJava, '')).toBe('.MainActivity');
+      expect(a!.attr.exported).toBe('true');
+      expect(esLanzador(a!.cuerpo), 'sin intent-filter MAIN/LAUNCHER').toBe(true);
+      expect(a!.attr.icon).toMatch(/^@mipmap\//);
+      expect(a!.attr.roundIcon).toMatch(/^@mipmap\//);
+      expect([...faltasDeIcono(a!.attr.icon), ...faltasDeIcono(a!.attr.roundIcon)]).toEqual([]);
+    },
+  );
 
   it('cada entrada tiene un icono propio', () => {
     const iconos = aliasDelManifiesto.map((a) => a.attr.icon);
@@ -215,7 +225,9 @@ describe('entradas del lanzador en AndroidManifest.xml', () => {
 
   it('quita el permiso de alarmas exactas que trae el plugin de notificaciones, y ningún recordatorio pide una alarma exacta', () => {
     expect(manifiesto).toMatch(/<manifest\b[^>]*\sxmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
-    expect(manifiesto).toMatch(/<uses-permission\s+android:name="android\.permission\.SCHEDULE_EXACT_ALARM"\s+tools:node="remove"\s*\/>/);
+    expect(manifiesto).toMatch(
+      /<uses-permission\s+android:name="android\.permission\.SCHEDULE_EXACT_ALARM"\s+tools:node="remove"\s*\/>/,
+    );
     // With the default (exact) the plugin would send the participant to the system's
     // "Alarms & reminders" screen on Android 12 and later, for a permission the app no longer has.
     const serie = serieDeRecordatorios(new Date(2026, 2, 10, 9));
@@ -260,7 +272,12 @@ describe('el plugin IconoLanzador y lo que el servicio del icono le envía', () 
     expect(fuera).not.toMatch(API_33);
     const usos = fuera.match(new RegExp(`\\b${nombre}\\.`, 'g')) ?? [];
     const protegidos =
-      fuera.match(new RegExp(`if\\s*\\(\\s*Build\\.VERSION\\.SDK_INT\\s*>=\\s*Build\\.VERSION_CODES\\.TIRAMISU\\s*\\)\\s*\\{?\\s*${nombre}\\.`, 'g')) ?? [];
+      fuera.match(
+        new RegExp(
+          `if\\s*\\(\\s*Build\\.VERSION\\.SDK_INT\\s*>=\\s*Build\\.VERSION_CODES\\.TIRAMISU\\s*\\)\\s*\\{?\\s*${nombre}\\.`,
+          'g',
+        ),
+      ) ?? [];
     expect(usos.length).toBeGreaterThan(0);
     expect(protegidos).toHaveLength(usos.length);
   });
@@ -276,13 +293,18 @@ describe('Gradle', () => {
   it('una sola versión de Kotlin para todos los plugins: la de variables.gradle, no más antigua que la que trae cada uno', () => {
     const propia = /^\s*kotlin_version\s*=\s*'([\d.]+)'/m.exec(leer('android/variables.gradle'))?.[1];
     expect(propia, 'android/variables.gradle no define kotlin_version').toBeDefined();
-    const carpetas = [...leer('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g)].map((m) => m[1]);
+    const carpetas = [
+      ...leer('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/([^']+)'\)/g),
+    ].map((m) => m[1]);
     const conKotlin = carpetas
       .map((carpeta) => ({ carpeta, gradle: leer(join(carpeta, 'build.gradle')) }))
       .filter(({ gradle }) => /\bkotlin_version\b/.test(gradle));
     expect(conKotlin.length).toBeGreaterThan(0);
     for (const { carpeta, gradle } of conKotlin) {
-      const m = /kotlin_version\s*=\s*project\.hasProperty\(\s*['"]kotlin_version['"]\s*\)\s*\?\s*rootProject\.ext\.kotlin_version\s*:\s*['"]([\d.]+)['"]/.exec(gradle);
+      const m =
+        /kotlin_version\s*=\s*project\.hasProperty\(\s*['"]kotlin_version['"]\s*\)\s*\?\s*rootProject\.ext\.kotlin_version\s*:\s*['"]([\d.]+)['"]/.exec(
+          gradle,
+        );
       expect(m, `${carpeta} no toma kotlin_version del proyecto`).not.toBeNull();
       expect(compararVersiones(propia!, m![1]), `${carpeta} trae Kotlin ${m![1]}`).toBeGreaterThanOrEqual(0);
     }
@@ -302,7 +324,9 @@ describe('configuración de Capacitor y recursos', () => {
   it('el icono de la notificación existe entre los drawables y es una silueta blanca', () => {
     const notificaciones = configCapacitor.plugins?.LocalNotifications;
     expect(notificaciones?.smallIcon).toBe(ICONO_NOTIFICACION);
-    expect(new Set(serieDeRecordatorios(new Date(2026, 2, 10, 9)).map((n) => n.smallIcon))).toEqual(new Set([ICONO_NOTIFICACION]));
+    expect(new Set(serieDeRecordatorios(new Date(2026, 2, 10, 9)).map((n) => n.smallIcon))).toEqual(
+      new Set([ICONO_NOTIFICACION]),
+    );
     expect(notificaciones?.iconColor).toBe('#4CAF50');
     // The plugin resolves the name among drawables only, never among mipmaps.
     const archivos = archivosDe(`@drawable/${ICONO_NOTIFICACION}`);
@@ -351,7 +375,9 @@ function androidJar(): string | null {
 }
 const jarDeAndroid = javac ? androidJar() : null;
 if (javac && !jarDeAndroid) {
-  console.warn('No hay SDK de Android con el android.jar del nivel de compilación: el código Java solo se compila contra las clases simuladas.');
+  console.warn(
+    'No hay SDK de Android con el android.jar del nivel de compilación: el código Java solo se compila contra las clases simuladas.',
+  );
 }
 
 describe.skipIf(!javac)('el código Java de android/ compilado contra clases simuladas (se omite sin javac)', () => {
@@ -362,9 +388,15 @@ describe.skipIf(!javac)('el código Java de android/ compilado contra clases sim
 
   let compilado: ReturnType<typeof spawnSync> | undefined;
   const compilar = () => {
-    const archivos = [...fuentes(join(RAIZ, 'test/android/stubs')), ...fuentes(carpetaJava), join(RAIZ, 'test/android/PruebaIconoLanzador.java')];
+    const archivos = [
+      ...fuentes(join(RAIZ, 'test/android/stubs')),
+      ...fuentes(carpetaJava),
+      join(RAIZ, 'test/android/PruebaIconoLanzador.java'),
+    ];
     carpeta ||= mkdtempSync(join(tmpdir(), 'gremora-java-'));
-    compilado ??= spawnSync('javac', ['-Xlint:all', '-Werror', '-encoding', 'UTF-8', '-d', carpeta, ...archivos], { encoding: 'utf8' });
+    compilado ??= spawnSync('javac', ['-Xlint:all', '-Werror', '-encoding', 'UTF-8', '-d', carpeta, ...archivos], {
+      encoding: 'utf8',
+    });
     return compilado;
   };
   let ejecutado: { status: number | null; stdout: string; stderr: string } | undefined;
@@ -393,7 +425,13 @@ describe.skipIf(!javac)('el código Java de android/ compilado contra clases sim
 
   it('responde cada llamada al momento, rechaza alias ajenos y cambia las entradas solo en segundo plano; se detenga o muera cuando sea, queda una sola entrada: la última pedida', () => {
     const e = ejecutar();
-    expect(e.status, `${e.stdout}\n${e.stderr.split('\n').filter((l) => !l.startsWith('IconoLanzador: ')).join('\n')}`).toBe(0);
+    expect(
+      e.status,
+      `${e.stdout}\n${e.stderr
+        .split('\n')
+        .filter((l) => !l.startsWith('IconoLanzador: '))
+        .join('\n')}`,
+    ).toBe(0);
     expect(lineas('OK')).toEqual([
       'rechaza alias desconocidos',
       'API 33',
@@ -412,19 +450,32 @@ describe.skipIf(!javac)('el código Java de android/ compilado contra clases sim
 // The stand-ins above may drift from the real platform; the real android.jar settles every
 // name, signature and constant the app's Java uses. Only the Capacitor and AndroidX stand-ins
 // join it, since those libraries are not part of the SDK.
-describe.skipIf(!jarDeAndroid)('el código Java de android/ compilado contra el android.jar del SDK (se omite sin SDK)', () => {
-  it('compila sin errores', () => {
-    const carpeta = mkdtempSync(join(tmpdir(), 'gremora-android-jar-'));
-    try {
-      const bibliotecas = ['com', 'androidx'].flatMap((raiz) => fuentes(join(RAIZ, 'test/android/stubs', raiz)));
-      const c = spawnSync(
-        'javac',
-        ['-Xlint:all', '-encoding', 'UTF-8', '-classpath', jarDeAndroid!, '-d', carpeta, ...bibliotecas, ...fuentes(carpetaJava)],
-        { encoding: 'utf8' },
-      );
-      expect(c.status, c.stderr).toBe(0);
-    } finally {
-      rmSync(carpeta, { recursive: true, force: true });
-    }
-  }, 60_000);
-});
+describe.skipIf(!jarDeAndroid)(
+  'el código Java de android/ compilado contra el android.jar del SDK (se omite sin SDK)',
+  () => {
+    it('compila sin errores', () => {
+      const carpeta = mkdtempSync(join(tmpdir(), 'gremora-android-jar-'));
+      try {
+        const bibliotecas = ['com', 'androidx'].flatMap((raiz) => fuentes(join(RAIZ, 'test/android/stubs', raiz)));
+        const c = spawnSync(
+          'javac',
+          [
+            '-Xlint:all',
+            '-encoding',
+            'UTF-8',
+            '-classpath',
+            jarDeAndroid!,
+            '-d',
+            carpeta,
+            ...bibliotecas,
+            ...fuentes(carpetaJava),
+          ],
+          { encoding: 'utf8' },
+        );
+        expect(c.status, c.stderr).toBe(0);
+      } finally {
+        rmSync(carpeta, { recursive: true, force: true });
+      }
+    }, 60_000);
+  },
+);

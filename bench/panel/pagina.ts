@@ -125,7 +125,9 @@ window.bancoPanel = {
     const almacen = abierto();
     const usuarios = await almacen.consultar('usuarios');
     const registros = await almacen.consultar('registros', { ordenarPorTimestamp: true });
-    const agregacion = await medir(async () => String(agregarParticipantes(usuarios, registros, new Date()).totalRegistros));
+    const agregacion = await medir(async () =>
+      String(agregarParticipantes(usuarios, registros, new Date()).totalRegistros),
+    );
     const csv = await medir(async () => String(textoCsv(registros).length));
     return { agregacionMs: agregacion.ms, csvMs: csv.ms };
   },

@@ -59,7 +59,10 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
       const sinMarca = await a.agregar('registros', { userId: 'ana', fecha: '2026-03-10' });
       const todos = await a.consultar('registros', { ordenarPorTimestamp: true });
       expect(todos.map((d) => d.id)).toEqual([temprano, medio, tarde]);
-      const deAna = await a.consultar('registros', { donde: [{ campo: 'userId', valor: 'ana' }], ordenarPorTimestamp: true });
+      const deAna = await a.consultar('registros', {
+        donde: [{ campo: 'userId', valor: 'ana' }],
+        ordenarPorTimestamp: true,
+      });
       expect(deAna.map((d) => d.id)).toEqual([temprano, tarde]);
       // Without an order the record without timestamp is there.
       expect(ids(await a.consultar('registros', { donde: [{ campo: 'userId', valor: 'ana' }] }))).toContain(sinMarca);
@@ -70,7 +73,10 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
     async ({ a }) => {
       const conMarca = await a.agregar('registros', { timestamp: marca(1) });
       const nulo = await a.agregar('registros', { timestamp: null });
-      expect((await a.consultar('registros', { ordenarPorTimestamp: true })).map((d) => d.id)).toEqual([nulo, conMarca]);
+      expect((await a.consultar('registros', { ordenarPorTimestamp: true })).map((d) => d.id)).toEqual([
+        nulo,
+        conMarca,
+      ]);
     },
   ],
   [
@@ -96,7 +102,9 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
     async ({ a }) => {
       const id = await a.agregar('usuarios', { userId: 'ana', nombre: 'Ana', apellido: 'Pérez', rol: 'Niño' });
       await a.actualizar('usuarios', id, { nombre: 'Ana María', apellido: 'Gómez' });
-      expect(await porId(a, 'usuarios')).toEqual({ [id]: { userId: 'ana', nombre: 'Ana María', apellido: 'Gómez', rol: 'Niño' } });
+      expect(await porId(a, 'usuarios')).toEqual({
+        [id]: { userId: 'ana', nombre: 'Ana María', apellido: 'Gómez', rol: 'Niño' },
+      });
     },
   ],
   [
@@ -240,11 +248,20 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
   [
     'sin orden, una consulta devuelve por id de documento; con timestamps iguales, el id desempata',
     async ({ a }) => {
-      for (const id of ['m', 'c', 'x', 'a']) await a.crearSiNoExiste('registros', id, { userId: 'ana', timestamp: marca(5) });
+      for (const id of ['m', 'c', 'x', 'a'])
+        await a.crearSiNoExiste('registros', id, { userId: 'ana', timestamp: marca(5) });
       await a.crearSiNoExiste('registros', 'b', { userId: 'eva', timestamp: marca(1) });
       expect((await a.consultar('registros')).map((d) => d.id)).toEqual(['a', 'b', 'c', 'm', 'x']);
-      expect((await a.consultar('registros', { donde: [{ campo: 'userId', valor: 'ana' }] })).map((d) => d.id)).toEqual(['a', 'c', 'm', 'x']);
-      expect((await a.consultar('registros', { ordenarPorTimestamp: true })).map((d) => d.id)).toEqual(['b', 'a', 'c', 'm', 'x']);
+      expect((await a.consultar('registros', { donde: [{ campo: 'userId', valor: 'ana' }] })).map((d) => d.id)).toEqual(
+        ['a', 'c', 'm', 'x'],
+      );
+      expect((await a.consultar('registros', { ordenarPorTimestamp: true })).map((d) => d.id)).toEqual([
+        'b',
+        'a',
+        'c',
+        'm',
+        'x',
+      ]);
     },
   ],
   [
@@ -311,10 +328,18 @@ describe.skipIf(!emulador)('Cloud Firestore (emulador)', () => {
 
   it('lee cualquier timestamp que el almacén guarde, del año 1 al 9999', async () => {
     await vaciarBase(emulador!, proyecto);
-    const extremos = [MarcaTiempo.desdeSegundos(-62_135_596_800, 0), MarcaTiempo.desdeSegundos(253_402_300_799, 999_999_000)];
+    const extremos = [
+      MarcaTiempo.desdeSegundos(-62_135_596_800, 0),
+      MarcaTiempo.desdeSegundos(253_402_300_799, 999_999_000),
+    ];
     for (const [i, m] of extremos.entries()) await a.crearSiNoExiste('registros', `t${i}`, { timestamp: m });
-    const leidos = (await a.consultar('registros', { ordenarPorTimestamp: true })).map((d) => d.campo('timestamp') as MarcaTiempo);
-    expect(leidos.map((m) => m.aFecha().toISOString())).toEqual(['0001-01-01T00:00:00.000Z', '9999-12-31T23:59:59.999Z']);
+    const leidos = (await a.consultar('registros', { ordenarPorTimestamp: true })).map(
+      (d) => d.campo('timestamp') as MarcaTiempo,
+    );
+    expect(leidos.map((m) => m.aFecha().toISOString())).toEqual([
+      '0001-01-01T00:00:00.000Z',
+      '9999-12-31T23:59:59.999Z',
+    ]);
     expect(leidos.map((m) => m.exacta)).toEqual([false, false]);
   });
 });

@@ -26,7 +26,12 @@ export class MarcaTiempo {
 
   /** Seconds and nanoseconds, as the cloud store hands them over; nanoseconds below a microsecond are dropped. */
   static desdeSegundos(segundos: number, nanosegundos: number): MarcaTiempo {
-    if (!Number.isSafeInteger(segundos) || !Number.isInteger(nanosegundos) || nanosegundos < 0 || nanosegundos > 999_999_999) {
+    if (
+      !Number.isSafeInteger(segundos) ||
+      !Number.isInteger(nanosegundos) ||
+      nanosegundos < 0 ||
+      nanosegundos > 999_999_999
+    ) {
       throw new RangeError(`Marca de tiempo inválida: ${segundos} s, ${nanosegundos} ns`);
     }
     return new MarcaTiempo(segundos, Math.floor(nanosegundos / 1000));

@@ -94,9 +94,7 @@ class AlmacenEmbebido implements Almacen {
       : await this.db.getAll(coleccion);
     if (donde.length) {
       guardados = guardados.filter((d) =>
-        donde.every(
-          (c) => Object.prototype.hasOwnProperty.call(d.campos, c.campo) && d.campos[c.campo] === c.valor,
-        ),
+        donde.every((c) => Object.prototype.hasOwnProperty.call(d.campos, c.campo) && d.campos[c.campo] === c.valor),
       );
     }
     if (consulta.ordenarPorTimestamp) {
@@ -150,7 +148,9 @@ class AlmacenEmbebido implements Almacen {
   }
 
   lote(): Lote {
-    type Operacion = { tipo: 'set'; coleccion: Coleccion; id: string; datos: CamposEscritos } | { tipo: 'delete'; coleccion: Coleccion; id: string };
+    type Operacion =
+      | { tipo: 'set'; coleccion: Coleccion; id: string; datos: CamposEscritos }
+      | { tipo: 'delete'; coleccion: Coleccion; id: string };
     const operaciones: Operacion[] = [];
     let enviado = false;
     return {

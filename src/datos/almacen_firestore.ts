@@ -51,7 +51,8 @@ function aFirestore(campos: CamposEscritos): DocumentData {
   const salida: DocumentData = {};
   for (const [nombre, valor] of Object.entries(campos)) {
     if (valor === MARCA_SERVIDOR) salida[nombre] = serverTimestamp();
-    else if (valor instanceof MarcaTiempo) salida[nombre] = new Timestamp(valor.segundos, valor.microsDelSegundo * 1000);
+    else if (valor instanceof MarcaTiempo)
+      salida[nombre] = new Timestamp(valor.segundos, valor.microsDelSegundo * 1000);
     else salida[nombre] = valor;
   }
   return salida;

@@ -48,7 +48,10 @@ describe('preferencias del dispositivo', () => {
 
   it('si el dispositivo no puede escribir, lo cargado no cambia', async () => {
     const dispositivo = clavesEnMemoria({ [PREF_USER_ID]: '"ana"' });
-    const prefs = await cargarPreferencias({ ...dispositivo, escribir: async () => Promise.reject(new Error('lleno')) });
+    const prefs = await cargarPreferencias({
+      ...dispositivo,
+      escribir: async () => Promise.reject(new Error('lleno')),
+    });
     await expect(prefs.escribirTexto(PREF_USER_ID, 'eva')).rejects.toThrow('lleno');
     expect(await prefs.leerTexto(PREF_USER_ID)).toBe('ana');
   });

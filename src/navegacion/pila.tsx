@@ -1,12 +1,6 @@
 // The screen stack. A screen opened on top keeps the ones below mounted (hidden and
 // inert) with their state; closing the top shows the one beneath again.
-import {
-  Suspense,
-  createContext,
-  useContext,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { Suspense, createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { Cargando } from '../ui/cargando';
 import { cerrarDialogoSuperior } from '../ui/dialogos';

@@ -3,15 +3,7 @@
 import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 
 export type NombrePantalla =
-  | 'splash'
-  | 'login'
-  | 'home'
-  | 'registro'
-  | 'estadisticas'
-  | 'perfil'
-  | 'familiares'
-  | 'modoFacil'
-  | 'panel';
+  'splash' | 'login' | 'home' | 'registro' | 'estadisticas' | 'perfil' | 'familiares' | 'modoFacil' | 'panel';
 
 /** Fetches a screen's code and answers its component. */
 export type CargaPantalla = () => Promise<ComponentType>;

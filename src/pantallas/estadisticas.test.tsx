@@ -115,7 +115,9 @@ describe('PantallaEstadisticas', () => {
     expect(await screen.findByRole('group', { name: 'Racha actual: 2 días' })).toBeTruthy();
     consola.parar();
     expect(screen.getByRole('group', { name: 'Consumo semanal: 2 de 7 días' })).toBeTruthy();
-    expect(consola.lineas.filter((l) => l.startsWith('⚠️ Estadísticas: 1 documento(s) con datos no válidos'))).toHaveLength(1);
+    expect(
+      consola.lineas.filter((l) => l.startsWith('⚠️ Estadísticas: 1 documento(s) con datos no válidos')),
+    ).toHaveLength(1);
   });
 
   it('si ningún registro se puede leer, muestra la vista vacía', async () => {
@@ -136,19 +138,22 @@ describe('PantallaEstadisticas', () => {
       }),
       /^Error al cargar estadísticas: Error: \[unavailable\] Servicio no disponible$/,
     ],
-  ])('si la carga falla (%s) muestra la vista de error, sin botón, y lo deja en la consola', async (_caso, preparar, linea) => {
-    const consola = capturarLineas();
-    const m = await montar(<PantallaEstadisticas />, { preferencias: { userId: 'ana' }, almacen: await preparar() });
-    expect(await screen.findByText('Error al cargar estadísticas')).toBeTruthy();
-    consola.parar();
-    expect(screen.getByText('Intenta de nuevo más tarde')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /Registrar|Reintentar/ })).toBeNull();
-    expect(screen.queryByText('Tu progreso')).toBeNull();
-    const lineas = consola.lineas.filter((l) => l.startsWith('Error al cargar estadísticas'));
-    expect(lineas).toHaveLength(1);
-    expect(lineas[0]).toMatch(linea);
-    expect(m.mensajes).toEqual([]);
-  });
+  ])(
+    'si la carga falla (%s) muestra la vista de error, sin botón, y lo deja en la consola',
+    async (_caso, preparar, linea) => {
+      const consola = capturarLineas();
+      const m = await montar(<PantallaEstadisticas />, { preferencias: { userId: 'ana' }, almacen: await preparar() });
+      expect(await screen.findByText('Error al cargar estadísticas')).toBeTruthy();
+      consola.parar();
+      expect(screen.getByText('Intenta de nuevo más tarde')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /Registrar|Reintentar/ })).toBeNull();
+      expect(screen.queryByText('Tu progreso')).toBeNull();
+      const lineas = consola.lineas.filter((l) => l.startsWith('Error al cargar estadísticas'));
+      expect(lineas).toHaveLength(1);
+      expect(lineas[0]).toMatch(linea);
+      expect(m.mensajes).toEqual([]);
+    },
+  );
 });
 
 function sinCampo(campo: string): Campos {

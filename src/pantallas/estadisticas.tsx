@@ -136,8 +136,18 @@ function VistaCifras({ estado }: { estado: Estadisticas }) {
       </Typography>
       <TarjetaStat emoji="🔥" titulo="Racha actual" valor={`${estado.rachaActual} días`} color={NARANJA} />
       <TarjetaStat emoji="📅" titulo="Consumo semanal" valor={`${estado.consumoSemanal} de 7 días`} color={VERDE} />
-      <TarjetaStat emoji="📊" titulo="Frecuencia (30 días)" valor={`${textoDecimal(estado.frecuencia30)}%`} color={AZUL} />
-      <TarjetaStat emoji="😊" titulo="Aceptación" valor={`${textoDecimal(estado.porcentajeAceptacion)}%`} color={MORADO} />
+      <TarjetaStat
+        emoji="📊"
+        titulo="Frecuencia (30 días)"
+        valor={`${textoDecimal(estado.frecuencia30)}%`}
+        color={AZUL}
+      />
+      <TarjetaStat
+        emoji="😊"
+        titulo="Aceptación"
+        valor={`${textoDecimal(estado.porcentajeAceptacion)}%`}
+        color={MORADO}
+      />
       <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700, mt: 1 }}>
         Esta semana
       </Typography>

@@ -15,7 +15,16 @@ afterEach(() => usarPortapapeles(null));
 const responsable = { userId: 'marta' };
 
 function dependiente(userId: string, extra: Record<string, string> = {}) {
-  return { userId, nombre: 'Ana', apellido: 'López', rol: 'Niño', responsable: 'marta', codigo_acceso: '0042', fecha_registro: '2024-01-01T00:00:00.000Z', ...extra };
+  return {
+    userId,
+    nombre: 'Ana',
+    apellido: 'López',
+    rol: 'Niño',
+    responsable: 'marta',
+    codigo_acceso: '0042',
+    fecha_registro: '2024-01-01T00:00:00.000Z',
+    ...extra,
+  };
 }
 
 async function conDatos(usuarios: CamposEscritos[], registros: CamposEscritos[] = []): Promise<Almacen> {
@@ -58,13 +67,20 @@ describe('PantallaFamiliarResponsable', () => {
   it('un fallo al cargar se escribe en la consola y se muestra en rojo', async () => {
     const consola = capturarLineas();
     const almacen = await conDatos([]);
-    const m = await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen: conCambios(almacen, {
-      consultar: async () => {
-        throw new Error('[unavailable] Sin conexión');
-      },
-    }) });
+    const m = await montar(<PantallaFamiliarResponsable />, {
+      preferencias: responsable,
+      almacen: conCambios(almacen, {
+        consultar: async () => {
+          throw new Error('[unavailable] Sin conexión');
+        },
+      }),
+    });
     await waitFor(() =>
-      expect(m.mensajes).toContainEqual({ texto: '❌ Error al cargar familiares: Error: [unavailable] Sin conexión', color: 'rojo', duracionMs: 4000 }),
+      expect(m.mensajes).toContainEqual({
+        texto: '❌ Error al cargar familiares: Error: [unavailable] Sin conexión',
+        color: 'rojo',
+        duracionMs: 4000,
+      }),
     );
     expect(consola.lineas).toContain('Error al cargar familiares: Error: [unavailable] Sin conexión');
     consola.parar();
@@ -74,11 +90,16 @@ describe('PantallaFamiliarResponsable', () => {
   it('copia el código y lo confirma dos segundos; si el portapapeles falla, no dice que copió', async () => {
     const memoria = portapapelesEnMemoria();
     usarPortapapeles(memoria);
-    const almacen = await conDatos([dependiente('ana_lópez_0042'), dependiente('sin', { nombre: 'Eva', codigo_acceso: '' })]);
+    const almacen = await conDatos([
+      dependiente('ana_lópez_0042'),
+      dependiente('sin', { nombre: 'Eva', codigo_acceso: '' }),
+    ]);
     const m = await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen });
     const ana = await screen.findByRole('listitem', { name: 'Ana López' });
     await userEvent.click(within(ana).getByRole('button', { name: 'Copiar código' }));
-    await userEvent.click(within(screen.getByRole('listitem', { name: 'Eva López' })).getByRole('button', { name: 'Copiar código' }));
+    await userEvent.click(
+      within(screen.getByRole('listitem', { name: 'Eva López' })).getByRole('button', { name: 'Copiar código' }),
+    );
     await waitFor(() => expect(memoria.textos).toEqual(['0042', '']));
     expect(m.mensajes).toEqual([
       { texto: '✅ Código "0042" copiado al portapapeles', color: 'verde', duracionMs: 2000 },
@@ -92,7 +113,11 @@ describe('PantallaFamiliarResponsable', () => {
     });
     await userEvent.click(within(ana).getByRole('button', { name: 'Copiar código' }));
     await waitFor(() => expect(m.mensajes).toHaveLength(3));
-    expect(m.mensajes[2]).toEqual({ texto: '❌ Error al copiar: Error: Write permission denied.', color: 'rojo', duracionMs: 4000 });
+    expect(m.mensajes[2]).toEqual({
+      texto: '❌ Error al copiar: Error: Write permission denied.',
+      color: 'rojo',
+      duracionMs: 4000,
+    });
   });
 
   it('un borrado que falla a medias deja borrado lo borrado, no recarga, y volver a borrar lo termina', async () => {
@@ -110,11 +135,15 @@ describe('PantallaFamiliarResponsable', () => {
     m.almacen.fallarEn('eliminar', 2);
     const cargasAntes = consultasDe(m.almacen.llamadas, 'usuarios');
     await userEvent.click(within(ana).getByRole('button', { name: 'Eliminar familiar' }));
-    expect(await screen.findByText('¿Estás seguro de que quieres eliminar a "Ana López"? Esta acción es irreversible.')).toBeTruthy();
+    expect(
+      await screen.findByText('¿Estás seguro de que quieres eliminar a "Ana López"? Esta acción es irreversible.'),
+    ).toBeTruthy();
     expect(screen.getByText('⚠️ Eliminar familiar')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Eliminar' }));
     await waitFor(() =>
-      expect(m.mensajes).toEqual([{ texto: '❌ Error al eliminar: Error: [unavailable] Servicio no disponible', color: 'rojo', duracionMs: 4000 }]),
+      expect(m.mensajes).toEqual([
+        { texto: '❌ Error al eliminar: Error: [unavailable] Servicio no disponible', color: 'rojo', duracionMs: 4000 },
+      ]),
     );
     expect(await almacen.consultar('usuarios')).toHaveLength(1);
     const quedan = await almacen.consultar('registros');
@@ -122,7 +151,9 @@ describe('PantallaFamiliarResponsable', () => {
     expect(consultasDe(m.almacen.llamadas, 'usuarios')).toBe(cargasAntes);
 
     // Pressing again finishes the job.
-    await userEvent.click(within(screen.getByRole('listitem', { name: 'Ana López' })).getByRole('button', { name: 'Eliminar familiar' }));
+    await userEvent.click(
+      within(screen.getByRole('listitem', { name: 'Ana López' })).getByRole('button', { name: 'Eliminar familiar' }),
+    );
     await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
     expect(await screen.findByText('📋 No tienes familiares a tu cargo')).toBeTruthy();
     expect(await almacen.consultar('usuarios')).toHaveLength(0);
@@ -130,9 +161,16 @@ describe('PantallaFamiliarResponsable', () => {
   });
 
   it('un borrado completo confirma en verde y recarga', async () => {
-    const almacen = await conDatos([dependiente('ana_lópez_0042')], [{ userId: 'ana_lópez_0042', fecha: '2024-01-01' }]);
+    const almacen = await conDatos(
+      [dependiente('ana_lópez_0042')],
+      [{ userId: 'ana_lópez_0042', fecha: '2024-01-01' }],
+    );
     const m = await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen });
-    await userEvent.click(within(await screen.findByRole('listitem', { name: 'Ana López' })).getByRole('button', { name: 'Eliminar familiar' }));
+    await userEvent.click(
+      within(await screen.findByRole('listitem', { name: 'Ana López' })).getByRole('button', {
+        name: 'Eliminar familiar',
+      }),
+    );
     await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
     expect(await screen.findByText('📋 No tienes familiares a tu cargo')).toBeTruthy();
     expect(m.mensajes).toEqual([{ texto: '✅ Familiar eliminado correctamente', color: 'verde', duracionMs: 4000 }]);
@@ -153,8 +191,13 @@ async function escribir(dialogo: HTMLElement, nombre: string, apellido: string) 
 
 describe('DialogoAgregarFamiliar', () => {
   it('guarda los siete campos con un código que nadie tiene y recarga la lista', async () => {
-    const almacen = await conDatos([{ userId: 'otro', nombre: 'O', apellido: 'T', rol: 'Niño', codigo_acceso: '0042' }]);
-    const m = await montar(<PantallaFamiliarResponsable aleatorio={palabras(42, 7)} />, { preferencias: responsable, almacen });
+    const almacen = await conDatos([
+      { userId: 'otro', nombre: 'O', apellido: 'T', rol: 'Niño', codigo_acceso: '0042' },
+    ]);
+    const m = await montar(<PantallaFamiliarResponsable aleatorio={palabras(42, 7)} />, {
+      preferencias: responsable,
+      almacen,
+    });
     const dialogo = await abrirDialogo();
     await escribir(dialogo, '  Ana ', ' López');
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
@@ -196,7 +239,9 @@ describe('DialogoAgregarFamiliar', () => {
     const dialogo = await abrirDialogo();
     await escribir(dialogo, nombre, apellido);
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
-    expect(m.mensajes).toEqual([{ texto: '⚠️ Nombre y apellido son obligatorios', color: 'naranja', duracionMs: 4000 }]);
+    expect(m.mensajes).toEqual([
+      { texto: '⚠️ Nombre y apellido son obligatorios', color: 'naranja', duracionMs: 4000 },
+    ]);
     expect(screen.getByRole('dialog', { name: 'Agregar familiar' })).toBeTruthy();
     expect(within(dialogo).getByLabelText<HTMLInputElement>('Apellido *').value).toBe(apellido);
     expect(m.almacen.llamadas.filter((l) => l.operacion === 'crear')).toEqual([]);
@@ -205,21 +250,46 @@ describe('DialogoAgregarFamiliar', () => {
   const todoOcupado = () => palabras(...Array<number>(INTENTOS_CODIGO_LIBRE).fill(42));
   it.each([
     ['sin responsable', {}, () => palabras(5), undefined, '❌ Error: Exception: No se encontró el usuario responsable'],
-    ['sin código libre', responsable, todoOcupado, undefined, '❌ Error: Exception: No se encontró un código de acceso libre. Intenta de nuevo.'],
-    ['el alta falla', responsable, () => palabras(5), 'crear' as const, '❌ Error: Error: [unavailable] Servicio no disponible'],
-    ['la consulta del código falla', responsable, () => palabras(5), 'consultar' as const, '❌ Error: Error: [unavailable] Servicio no disponible'],
-  ])('%s: barra roja, nada guardado, el diálogo sigue abierto y vuelve a estar listo', async (_caso, prefs, fuente, falla, texto) => {
-    const almacen = await conDatos([{ userId: 'otro', nombre: 'O', apellido: 'T', rol: 'Niño', codigo_acceso: '0042' }]);
-    const m = await montar(<PantallaFamiliarResponsable aleatorio={fuente()} />, { preferencias: prefs, almacen });
-    const dialogo = await abrirDialogo();
-    if (falla) m.almacen.fallarEn(falla);
-    await escribir(dialogo, 'Ana', 'López');
-    await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(m.mensajes).toEqual([{ texto, color: 'rojo', duracionMs: 4000 }]));
-    await waitFor(() => expect(within(dialogo).getByRole('button', { name: 'Guardar' }).hasAttribute('disabled')).toBe(false));
-    expect(screen.getByRole('dialog', { name: 'Agregar familiar' })).toBeTruthy();
-    expect(await almacen.consultar('usuarios')).toHaveLength(1);
-  });
+    [
+      'sin código libre',
+      responsable,
+      todoOcupado,
+      undefined,
+      '❌ Error: Exception: No se encontró un código de acceso libre. Intenta de nuevo.',
+    ],
+    [
+      'el alta falla',
+      responsable,
+      () => palabras(5),
+      'crear' as const,
+      '❌ Error: Error: [unavailable] Servicio no disponible',
+    ],
+    [
+      'la consulta del código falla',
+      responsable,
+      () => palabras(5),
+      'consultar' as const,
+      '❌ Error: Error: [unavailable] Servicio no disponible',
+    ],
+  ])(
+    '%s: barra roja, nada guardado, el diálogo sigue abierto y vuelve a estar listo',
+    async (_caso, prefs, fuente, falla, texto) => {
+      const almacen = await conDatos([
+        { userId: 'otro', nombre: 'O', apellido: 'T', rol: 'Niño', codigo_acceso: '0042' },
+      ]);
+      const m = await montar(<PantallaFamiliarResponsable aleatorio={fuente()} />, { preferencias: prefs, almacen });
+      const dialogo = await abrirDialogo();
+      if (falla) m.almacen.fallarEn(falla);
+      await escribir(dialogo, 'Ana', 'López');
+      await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+      await waitFor(() => expect(m.mensajes).toEqual([{ texto, color: 'rojo', duracionMs: 4000 }]));
+      await waitFor(() =>
+        expect(within(dialogo).getByRole('button', { name: 'Guardar' }).hasAttribute('disabled')).toBe(false),
+      );
+      expect(screen.getByRole('dialog', { name: 'Agregar familiar' })).toBeTruthy();
+      expect(await almacen.consultar('usuarios')).toHaveLength(1);
+    },
+  );
 
   it('"Cancelar" durante el guardado cierra sin resultado; el alta termina en silencio y no recarga', async () => {
     const base = await conDatos([]);
@@ -234,12 +304,17 @@ describe('DialogoAgregarFamiliar', () => {
         return creado;
       },
     });
-    const m = await montar(<PantallaFamiliarResponsable aleatorio={palabras(3)} />, { preferencias: responsable, almacen });
+    const m = await montar(<PantallaFamiliarResponsable aleatorio={palabras(3)} />, {
+      preferencias: responsable,
+      almacen,
+    });
     const dialogo = await abrirDialogo();
     await escribir(dialogo, 'Ana', 'López');
     const cargas = consultasDe(m.almacen.llamadas, 'usuarios');
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(within(dialogo).getByRole('button', { name: 'Guardar' }).hasAttribute('disabled')).toBe(true));
+    await waitFor(() =>
+      expect(within(dialogo).getByRole('button', { name: 'Guardar' }).hasAttribute('disabled')).toBe(true),
+    );
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     soltar();

@@ -228,7 +228,9 @@ function TarjetaFamiliar({
         }}
       >
         <CodeIcon aria-hidden />
-        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: '1.1rem' }}>{`Código: ${familiar.codigo_acceso}`}</Typography>
+        <Typography
+          sx={{ flex: 1, fontWeight: 700, fontSize: '1.1rem' }}
+        >{`Código: ${familiar.codigo_acceso}`}</Typography>
         <Tooltip title="Copiar código">
           <IconButton onClick={alCopiar} sx={{ color: VERDE_OSCURO }}>
             <ContentCopyIcon />

@@ -50,7 +50,12 @@ describe('saludo según la hora del reloj local', () => {
 /** A fresh store holding one account of `userId` (without `rol` when it is undefined). */
 async function almacenCon(userId: string, rol?: unknown) {
   const base = conFallos(await almacenNuevo());
-  const campos: Record<string, unknown> = { userId, nombre: 'Ana', apellido: 'Pérez', fecha_registro: '2025-01-01T00:00:00.000Z' };
+  const campos: Record<string, unknown> = {
+    userId,
+    nombre: 'Ana',
+    apellido: 'Pérez',
+    fecha_registro: '2025-01-01T00:00:00.000Z',
+  };
   if (rol !== undefined) campos.rol = rol;
   await base.agregar('usuarios', campos as CamposEscritos);
   return base;
@@ -58,7 +63,8 @@ async function almacenCon(userId: string, rol?: unknown) {
 
 /** Matches the innermost element whose whole text (names are isolated in their own element) is `texto`. */
 const textoCompleto = (texto: string | RegExp) => (_: string, el: Element | null) => {
-  const es = (e: Element | null) => (typeof texto === 'string' ? e?.textContent === texto : texto.test(e?.textContent ?? ''));
+  const es = (e: Element | null) =>
+    typeof texto === 'string' ? e?.textContent === texto : texto.test(e?.textContent ?? '');
   return es(el) && ![...(el?.children ?? [])].some(es);
 };
 
@@ -106,7 +112,9 @@ describe('PantallaHome', () => {
   ])('con rol %s el botón de familiares está: %s', async (rol, conFamiliares, lineaRol) => {
     await montarHome({ userId: 'ana' }, await almacenCon('ana', rol));
     await screen.findByText('0 días seguidos');
-    const botones = within(screen.getByRole('banner')).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    const botones = within(screen.getByRole('banner'))
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
     expect(botones).toEqual([
       ...(conFamiliares ? ['Gestionar familiares'] : []),
       'Mi perfil',
@@ -153,7 +161,12 @@ describe('PantallaHome', () => {
   });
 
   it('cerrar sesión quita solo userId y muestra el ingreso', async () => {
-    const m = await montarHome({ userId: 'ana', notif_prompt_mostrado: true, modo_facil_activo: 'true', darkMode: true });
+    const m = await montarHome({
+      userId: 'ana',
+      notif_prompt_mostrado: true,
+      modo_facil_activo: 'true',
+      darkMode: true,
+    });
     await screen.findByText('0 días seguidos');
     await userEvent.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
     await screen.findByRole('button', { name: 'Entrar' });
@@ -261,7 +274,9 @@ describe('PantallaHome', () => {
       m.almacen.fallarEn('consultar', 1, { coleccion: 'usuarios' });
       const traza = capturarLineas();
       await userEvent.click(await screen.findByRole('button', { name: 'Volver' }));
-      await waitFor(() => expect(traza.lineas.some((l) => l.startsWith('Error al recargar racha: Error: [unavailable]'))).toBe(true));
+      await waitFor(() =>
+        expect(traza.lineas.some((l) => l.startsWith('Error al recargar racha: Error: [unavailable]'))).toBe(true),
+      );
       traza.parar();
       expect(screen.getByText('4 días seguidos')).toBeTruthy();
       expect(m.mensajes).toEqual([]);

@@ -236,7 +236,10 @@ function ImagenSaludo() {
   const [fallo, setFallo] = useState(false);
   if (fallo) {
     return (
-      <Box aria-hidden sx={{ width: 48, height: 48, flexShrink: 0, fontSize: 40, lineHeight: '48px', textAlign: 'center' }}>
+      <Box
+        aria-hidden
+        sx={{ width: 48, height: 48, flexShrink: 0, fontSize: 40, lineHeight: '48px', textAlign: 'center' }}
+      >
         🥦
       </Box>
     );

@@ -16,7 +16,13 @@ const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 
 async function almacenConCuenta(userId: string) {
   const almacen = conFallos(await almacenNuevo());
-  await almacen.agregar('usuarios', { userId, nombre: 'Ana', apellido: 'Pérez', rol: 'Niño', fecha_registro: '2025-01-01T00:00:00.000Z' });
+  await almacen.agregar('usuarios', {
+    userId,
+    nombre: 'Ana',
+    apellido: 'Pérez',
+    rol: 'Niño',
+    fecha_registro: '2025-01-01T00:00:00.000Z',
+  });
   return almacen;
 }
 
@@ -85,7 +91,9 @@ describe('PantallaLogin', () => {
       await screen.findByRole('heading', { name: 'Registro de userId' });
       expect(screen.getByText('Crea tu cuenta para empezar')).toBeTruthy();
       expect((campo('Nombre de userId *') as HTMLInputElement).value).toBe('Ana');
-      expect(m.mensajes).toEqual([{ texto: '⚠️ Usuario no encontrado. Completa el registro.', color: 'naranja', duracionMs: 3000 }]);
+      expect(m.mensajes).toEqual([
+        { texto: '⚠️ Usuario no encontrado. Completa el registro.', color: 'naranja', duracionMs: 3000 },
+      ]);
       expect(m.claves.has('userId')).toBe(false);
       expect(boton('Registrar').hasAttribute('disabled')).toBe(false);
     });
@@ -98,7 +106,9 @@ describe('PantallaLogin', () => {
       boton('Entrar').click();
       await screen.findByText('0 días seguidos');
       // One query from this screen, one from home's load.
-      expect(m.almacen.llamadas.filter((l) => l.coleccion === 'usuarios' && l.operacion === 'consultar')).toHaveLength(2);
+      expect(m.almacen.llamadas.filter((l) => l.coleccion === 'usuarios' && l.operacion === 'consultar')).toHaveLength(
+        2,
+      );
       expect(m.mensajes.filter((x) => x.color === 'verde')).toHaveLength(1);
     });
   });
@@ -126,7 +136,11 @@ describe('PantallaLogin', () => {
         fecha_registro: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       });
       expect(m.claves.get('userId')).toBe('"ana"');
-      expect(m.mensajes[0]).toEqual({ texto: '✅ Usuario "ana" registrado correctamente', color: 'verde', duracionMs: 3000 });
+      expect(m.mensajes[0]).toEqual({
+        texto: '✅ Usuario "ana" registrado correctamente',
+        color: 'verde',
+        duracionMs: 3000,
+      });
     });
 
     it.each([
@@ -138,7 +152,9 @@ describe('PantallaLogin', () => {
       await userEvent.click(boton('¿No tienes cuenta? Regístrate'));
       await llenarRegistro(u, n, a);
       await userEvent.click(boton('Registrar'));
-      expect(m.mensajes).toEqual([{ texto: '⚠️ Todos los campos son obligatorios', color: 'naranja', duracionMs: 3000 }]);
+      expect(m.mensajes).toEqual([
+        { texto: '⚠️ Todos los campos son obligatorios', color: 'naranja', duracionMs: 3000 },
+      ]);
       expect(m.almacen.llamadas).toEqual([]);
     });
 
@@ -181,8 +197,16 @@ describe('PantallaLogin', () => {
   describe('fallas del almacén', () => {
     it.each([
       ['ingreso', 'consultar' as const, '❌ Error: Error: [unavailable] Servicio no disponible'],
-      ['registro, al consultar', 'consultar' as const, '❌ Error al registrar: Error: [unavailable] Servicio no disponible'],
-      ['registro, al crear la cuenta', 'crear' as const, '❌ Error al registrar: Error: [unavailable] Servicio no disponible'],
+      [
+        'registro, al consultar',
+        'consultar' as const,
+        '❌ Error al registrar: Error: [unavailable] Servicio no disponible',
+      ],
+      [
+        'registro, al crear la cuenta',
+        'crear' as const,
+        '❌ Error al registrar: Error: [unavailable] Servicio no disponible',
+      ],
     ])('%s: mensaje rojo, nada de éxito, sin preferencia y de nuevo disponible', async (modo, operacion, texto) => {
       const m = await montar(<PantallaLogin />, { almacen: await almacenConCuenta('ana') });
       if (modo === 'ingreso') {
@@ -196,7 +220,9 @@ describe('PantallaLogin', () => {
       await waitFor(() => expect(m.mensajes).toEqual([{ texto, color: 'rojo', duracionMs: 3000 }]));
       expect(m.claves.has('userId')).toBe(false);
       expect((await cuentas(m.almacen)).map((c) => c.userId)).toEqual(['ana']);
-      await waitFor(() => expect(boton(modo === 'ingreso' ? 'Entrar' : 'Registrar').hasAttribute('disabled')).toBe(false));
+      await waitFor(() =>
+        expect(boton(modo === 'ingreso' ? 'Entrar' : 'Registrar').hasAttribute('disabled')).toBe(false),
+      );
       expect(screen.queryByRole('button', { name: 'Registrar mi día' })).toBeNull();
     });
   });

@@ -119,7 +119,16 @@ export function PantallaLogin() {
   return (
     <Box
       component="main"
-      sx={{ flex: 1, overflowY: 'auto', px: 3, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        px: 3,
+        py: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 2,
+      }}
     >
       <Box sx={{ textAlign: 'center' }}>
         <HealthAndSafetyIcon color="primary" sx={{ fontSize: 96 }} aria-hidden />
@@ -181,7 +190,14 @@ export function PantallaLogin() {
         </>
       )}
 
-      <Button variant="contained" size="large" fullWidth disabled={ocupado} onClick={accionPrincipal} sx={{ minHeight: 48 }}>
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        disabled={ocupado}
+        onClick={accionPrincipal}
+        sx={{ minHeight: 48 }}
+      >
         {ocupado ? (
           <CircularProgress size={24} color="inherit" aria-label={modoRegistro ? 'Registrando' : 'Entrando'} />
         ) : modoRegistro ? (

@@ -29,7 +29,8 @@ function poner(campo: HTMLInputElement, texto: string) {
 }
 
 const entrar = () => userEvent.click(screen.getByRole('button', { name: 'Entrar' }));
-const consultas = (m: Awaited<ReturnType<typeof montar>>) => m.almacen.llamadas.filter((l) => l.operacion === 'consultar');
+const consultas = (m: Awaited<ReturnType<typeof montar>>) =>
+  m.almacen.llamadas.filter((l) => l.operacion === 'consultar');
 
 describe('PantallaModoFacil', () => {
   it('pide números, corta en cuatro caracteres y no filtra su clase', async () => {
@@ -43,13 +44,16 @@ describe('PantallaModoFacil', () => {
     expect(campo.value).toBe('ab 1');
   });
 
-  it.each(['', '123', ' 12 ', '    '])('%j no tiene cuatro caracteres: aviso naranja y ninguna consulta', async (texto) => {
-    const { m, campo } = await abrir();
-    poner(campo, texto);
-    await entrar();
-    expect(m.mensajes).toEqual([{ texto: '⚠️ Ingresa un código de 4 dígitos', color: 'naranja', duracionMs: 3000 }]);
-    expect(consultas(m)).toEqual([]);
-  });
+  it.each(['', '123', ' 12 ', '    '])(
+    '%j no tiene cuatro caracteres: aviso naranja y ninguna consulta',
+    async (texto) => {
+      const { m, campo } = await abrir();
+      poner(campo, texto);
+      await entrar();
+      expect(m.mensajes).toEqual([{ texto: '⚠️ Ingresa un código de 4 dígitos', color: 'naranja', duracionMs: 3000 }]);
+      expect(consultas(m)).toEqual([]);
+    },
+  );
 
   it('un código con espacios alrededor se busca sin ellos y entra como el familiar, con Enter', async () => {
     const { m, campo } = await abrir();
@@ -95,7 +99,9 @@ describe('PantallaModoFacil', () => {
     poner(campo, '0427');
     await entrar();
     await waitFor(() =>
-      expect(m.mensajes).toEqual([{ texto: '❌ Error: Error: [unavailable] Servicio no disponible', color: 'rojo', duracionMs: 3000 }]),
+      expect(m.mensajes).toEqual([
+        { texto: '❌ Error: Error: [unavailable] Servicio no disponible', color: 'rojo', duracionMs: 3000 },
+      ]),
     );
     expect(m.claves.size).toBe(0);
     expect(screen.getByRole('heading', { name: 'Ingresa tu código de acceso' })).toBeTruthy();

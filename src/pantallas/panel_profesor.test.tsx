@@ -146,8 +146,20 @@ describe('acceso al panel', () => {
 describe('datos del panel', () => {
   it('muestra las cifras y los participantes, la racha más larga primero', async () => {
     const db = await almacenNuevo();
-    await db.agregar('usuarios', { userId: 'ana01', nombre: 'Ana', apellido: 'García', rol: 'Niño', fecha_registro: 'x' });
-    await db.agregar('usuarios', { userId: 'sinDatos', nombre: 'Sin', apellido: 'Datos', rol: 'Niño', fecha_registro: 'x' });
+    await db.agregar('usuarios', {
+      userId: 'ana01',
+      nombre: 'Ana',
+      apellido: 'García',
+      rol: 'Niño',
+      fecha_registro: 'x',
+    });
+    await db.agregar('usuarios', {
+      userId: 'sinDatos',
+      nombre: 'Sin',
+      apellido: 'Datos',
+      rol: 'Niño',
+      fecha_registro: 'x',
+    });
     for (const d of [2, 1, 0]) await agregarRegistro(db, 'ana01', d);
     await agregarRegistro(db, 'luis', 1, { consumio: false, loConsumiriaOtraVez: 3 });
     const m = await montar(<PantallaPanelProfesor />, { almacen: db });
@@ -177,7 +189,11 @@ describe('datos del panel', () => {
     await userEvent.setup().click(boton('Recargar datos'));
     await waitFor(() =>
       expect(m.mensajes).toEqual([
-        { texto: '❌ Error al cargar datos: Error: [unavailable] Servicio no disponible', color: 'estandar', duracionMs: 4000 },
+        {
+          texto: '❌ Error al cargar datos: Error: [unavailable] Servicio no disponible',
+          color: 'estandar',
+          duracionMs: 4000,
+        },
       ]),
     );
     expect(log.lineas).toContain('Error al cargar panel: Error: [unavailable] Servicio no disponible');
@@ -191,7 +207,13 @@ describe('datos del panel', () => {
     const db = await almacenNuevo();
     await agregarRegistro(db, 'ana01', 0);
     const momento = hoyMenos(0);
-    await db.agregar('registros', { userId: 'x', consumio: true, fecha: '2024-02-30', loConsumiriaOtraVez: 4, timestamp: MarcaTiempo.desdeFecha(momento) });
+    await db.agregar('registros', {
+      userId: 'x',
+      consumio: true,
+      fecha: '2024-02-30',
+      loConsumiriaOtraVez: 4,
+      timestamp: MarcaTiempo.desdeFecha(momento),
+    });
     const consola = capturarLineas();
     const m = await montar(<PantallaPanelProfesor />, { almacen: db });
     await entrar();
@@ -200,7 +222,9 @@ describe('datos del panel', () => {
     expect(screen.getByRole('group', { name: 'Participantes' }).textContent).toContain('1');
     expect(screen.getByText('🔥 1 días')).toBeTruthy();
     expect(m.mensajes).toEqual([]);
-    expect(consola.lineas.filter((l) => l.startsWith('⚠️ Panel del profesor: 1 documento(s) con datos no válidos'))).toHaveLength(1);
+    expect(
+      consola.lineas.filter((l) => l.startsWith('⚠️ Panel del profesor: 1 documento(s) con datos no válidos')),
+    ).toHaveLength(1);
   });
 
   it('con dos cargas a la vez manda la que termina última', async () => {
@@ -261,7 +285,9 @@ describe('acciones del panel', () => {
     await entrar();
     await esperarDatos();
     let fin = () => {};
-    const generar = vi.spyOn(ServicioGenerarDatos, 'generarDatos').mockImplementation(() => new Promise<void>((r) => (fin = r)));
+    const generar = vi
+      .spyOn(ServicioGenerarDatos, 'generarDatos')
+      .mockImplementation(() => new Promise<void>((r) => (fin = r)));
     const botonGenerar = boton('Generar datos del experimento');
     botonGenerar.click();
     botonGenerar.click();
@@ -279,7 +305,9 @@ describe('acciones del panel', () => {
     const desde = m.almacen.llamadas.length;
     await userEvent.setup().click(boton('Generar datos del experimento'));
     await screen.findByRole('button', { name: 'Generar datos del experimento' }, { timeout: 10_000 });
-    expect(m.mensajes).toEqual([{ texto: '❌ Error: Error: [unavailable] Servicio no disponible', color: 'rojo', duracionMs: 4000 }]);
+    expect(m.mensajes).toEqual([
+      { texto: '❌ Error: Error: [unavailable] Servicio no disponible', color: 'rojo', duracionMs: 4000 },
+    ]);
     const despues = m.almacen.llamadas.slice(desde);
     const fallo = despues.map((l) => l.operacion).lastIndexOf('commit');
     expect(despues.slice(fallo + 1)).toEqual([]);
@@ -309,14 +337,18 @@ describe('acciones del panel', () => {
     await entrar();
     await esperarDatos();
     let fallar = (_: unknown) => {};
-    vi.spyOn(ServicioExportarCSV, 'exportarTodos').mockImplementation(() => new Promise<void>((_, rechazar) => (fallar = rechazar)));
+    vi.spyOn(ServicioExportarCSV, 'exportarTodos').mockImplementation(
+      () => new Promise<void>((_, rechazar) => (fallar = rechazar)),
+    );
     const usuario = userEvent.setup();
     await usuario.click(boton('Exportar todos los datos (CSV)'));
     expect(boton('Exportar todos los datos (CSV)').hasAttribute('disabled')).toBe(false);
     expect(boton('Generar datos del experimento').hasAttribute('disabled')).toBe(false);
     fallar(new Excepcion('No hay registros para exportar'));
     await waitFor(() =>
-      expect(m.mensajes).toEqual([{ texto: '❌ Error: Exception: No hay registros para exportar', color: 'rojo', duracionMs: 4000 }]),
+      expect(m.mensajes).toEqual([
+        { texto: '❌ Error: Exception: No hay registros para exportar', color: 'rojo', duracionMs: 4000 },
+      ]),
     );
   });
 });

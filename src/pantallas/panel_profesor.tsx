@@ -1,14 +1,7 @@
 // The teacher panel: a password view, then the study-wide figures with the demonstration
 // data and export actions. Access lasts only while this screen is open.
 import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import {
-  Box,
-  Button,
-  Card,
-  CircularProgress,
-  LinearProgress,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Card, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import DatasetIcon from '@mui/icons-material/Dataset';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
@@ -284,7 +277,14 @@ function TarjetaResumen({ emoji, titulo, valor }: { emoji: string; titulo: strin
       role="group"
       aria-labelledby={idTitulo}
       variant="outlined"
-      sx={{ bgcolor: colores.fondo, p: 1.5, textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      sx={{
+        bgcolor: colores.fondo,
+        p: 1.5,
+        textAlign: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
       <Typography aria-hidden sx={{ fontSize: '2rem', lineHeight: 1.2 }}>
         {emoji}
@@ -300,8 +300,16 @@ function TarjetaResumen({ emoji, titulo, valor }: { emoji: string; titulo: strin
 function FilaParticipante({ nombre, rol, racha, consumioHoy }: Omit<ResumenParticipante, 'userId'>) {
   const colores = useColoresPanel();
   return (
-    <Card component="li" variant="outlined" sx={{ bgcolor: colores.fondo, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, flexShrink: 0 }}>
-      <Typography role="img" aria-label={consumioHoy ? 'Consumió hoy' : 'No consumió hoy'} sx={{ fontSize: '2rem', lineHeight: 1 }}>
+    <Card
+      component="li"
+      variant="outlined"
+      sx={{ bgcolor: colores.fondo, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, flexShrink: 0 }}
+    >
+      <Typography
+        role="img"
+        aria-label={consumioHoy ? 'Consumió hoy' : 'No consumió hoy'}
+        sx={{ fontSize: '2rem', lineHeight: 1 }}
+      >
         {consumioHoy ? '😊' : '😠'}
       </Typography>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -310,7 +318,9 @@ function FilaParticipante({ nombre, rol, racha, consumioHoy }: Omit<ResumenParti
           {rol}
         </Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, color: colores.naranja, whiteSpace: 'nowrap' }}>{`🔥 ${racha} días`}</Typography>
+      <Typography
+        sx={{ fontWeight: 700, color: colores.naranja, whiteSpace: 'nowrap' }}
+      >{`🔥 ${racha} días`}</Typography>
     </Card>
   );
 }

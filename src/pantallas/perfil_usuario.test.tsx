@@ -14,16 +14,35 @@ interface Familia {
   almacen: Almacen;
   /** Every deletion that reached the store, as "coleccion/id", in order. */
   eliminados: string[];
-  ids: { ana: string; registrosAna: string[]; dependientes: string[]; registrosDependientes: string[]; beto: string; registroBeto: string };
+  ids: {
+    ana: string;
+    registrosAna: string[];
+    dependientes: string[];
+    registrosDependientes: string[];
+    beto: string;
+    registroBeto: string;
+  };
 }
 
 /** Ana, a responsible family member with three records and two dependents with one each; Beto apart. */
 async function familia(): Promise<Familia> {
   const base = await almacenNuevo();
   const registro = (userId: string, fecha: string) =>
-    base.agregar('registros', { consumio: true, comoSeSiente: 3, leAgradoElSabor: 4, loConsumiriaOtraVez: 4, fecha, timestamp: null, userId });
+    base.agregar('registros', {
+      consumio: true,
+      comoSeSiente: 3,
+      leAgradoElSabor: 4,
+      loConsumiriaOtraVez: 4,
+      fecha,
+      timestamp: null,
+      userId,
+    });
   const ana = await base.agregar('usuarios', {
-    userId: 'ana', nombre: 'Ana', apellido: 'Pérez', rol: 'Familiar responsable', fecha_registro: '2025-01-01T10:00:00.000Z',
+    userId: 'ana',
+    nombre: 'Ana',
+    apellido: 'Pérez',
+    rol: 'Familiar responsable',
+    fecha_registro: '2025-01-01T10:00:00.000Z',
   });
   const registrosAna = [
     await registro('ana', '2025-03-01'),
@@ -31,11 +50,36 @@ async function familia(): Promise<Familia> {
     await registro('ana', '2025-03-03'),
   ];
   const dependientes = [
-    await base.agregar('usuarios', { userId: 'luis_pérez_0427', nombre: 'Luis', apellido: 'Pérez', rol: 'Niño', responsable: 'ana', codigo_acceso: '0427', fecha_registro: '2025-01-02T10:00:00.000Z' }),
-    await base.agregar('usuarios', { userId: 'rosa_pérez_1234', nombre: 'Rosa', apellido: 'Pérez', rol: 'Adulto mayor', responsable: 'ana', codigo_acceso: '1234', fecha_registro: '2025-01-02T10:00:00.000Z' }),
+    await base.agregar('usuarios', {
+      userId: 'luis_pérez_0427',
+      nombre: 'Luis',
+      apellido: 'Pérez',
+      rol: 'Niño',
+      responsable: 'ana',
+      codigo_acceso: '0427',
+      fecha_registro: '2025-01-02T10:00:00.000Z',
+    }),
+    await base.agregar('usuarios', {
+      userId: 'rosa_pérez_1234',
+      nombre: 'Rosa',
+      apellido: 'Pérez',
+      rol: 'Adulto mayor',
+      responsable: 'ana',
+      codigo_acceso: '1234',
+      fecha_registro: '2025-01-02T10:00:00.000Z',
+    }),
   ];
-  const registrosDependientes = [await registro('luis_pérez_0427', '2025-03-01'), await registro('rosa_pérez_1234', '2025-03-01')];
-  const beto = await base.agregar('usuarios', { userId: 'beto', nombre: 'Beto', apellido: 'Gil', rol: 'Niño', fecha_registro: '2025-01-03T10:00:00.000Z' });
+  const registrosDependientes = [
+    await registro('luis_pérez_0427', '2025-03-01'),
+    await registro('rosa_pérez_1234', '2025-03-01'),
+  ];
+  const beto = await base.agregar('usuarios', {
+    userId: 'beto',
+    nombre: 'Beto',
+    apellido: 'Gil',
+    rol: 'Niño',
+    fecha_registro: '2025-01-03T10:00:00.000Z',
+  });
   const registroBeto = await registro('beto', '2025-03-01');
   const eliminados: string[] = [];
   const almacen = conCambios(base, {
@@ -82,10 +126,20 @@ describe('PantallaPerfilUsuario: datos', () => {
     await userEvent.clear(screen.getByLabelText('Apellido'));
     await userEvent.type(screen.getByLabelText('Apellido'), ' Gómez');
     await userEvent.click(boton('Guardar cambios'));
-    await waitFor(() => expect(m.mensajes.at(-1)).toEqual({ texto: '✅ Perfil actualizado correctamente', color: 'verde', duracionMs: 3000 }));
+    await waitFor(() =>
+      expect(m.mensajes.at(-1)).toEqual({
+        texto: '✅ Perfil actualizado correctamente',
+        color: 'verde',
+        duracionMs: 3000,
+      }),
+    );
     const [doc] = (await almacen.consultar('usuarios')).filter((d) => d.id === ids.ana);
     expect(doc.datos()).toEqual({
-      userId: 'ana', nombre: 'Ana María', apellido: 'Gómez', rol: 'Familiar responsable', fecha_registro: '2025-01-01T10:00:00.000Z',
+      userId: 'ana',
+      nombre: 'Ana María',
+      apellido: 'Gómez',
+      rol: 'Familiar responsable',
+      fecha_registro: '2025-01-01T10:00:00.000Z',
     });
     expect(screen.getByLabelText('Nombre')).toHaveProperty('value', '  Ana María  ');
     expect(screen.getByText('ana')).toBeTruthy();
@@ -102,7 +156,9 @@ describe('PantallaPerfilUsuario: datos', () => {
     await userEvent.clear(await screen.findByLabelText(etiqueta));
     await userEvent.type(screen.getByLabelText(etiqueta), '   ');
     await userEvent.click(boton('Guardar cambios'));
-    expect(m.mensajes).toEqual([{ texto: '⚠️ Nombre y apellido no pueden estar vacíos', color: 'naranja', duracionMs: 3000 }]);
+    expect(m.mensajes).toEqual([
+      { texto: '⚠️ Nombre y apellido no pueden estar vacíos', color: 'naranja', duracionMs: 3000 },
+    ]);
     expect(m.almacen.llamadas.filter((l) => l.operacion === 'actualizar')).toEqual([]);
   });
 
@@ -117,7 +173,11 @@ describe('PantallaPerfilUsuario: datos', () => {
     expect(boton('Guardar cambios').textContent).toBe('');
     expect(boton('Eliminar cuenta')).toHaveProperty('disabled', true);
     await act(async () => fallar(new Error('[permission-denied] Sin permiso')));
-    expect(m.mensajes.at(-1)).toEqual({ texto: '❌ Error al actualizar: Error: [permission-denied] Sin permiso', color: 'rojo', duracionMs: 3000 });
+    expect(m.mensajes.at(-1)).toEqual({
+      texto: '❌ Error al actualizar: Error: [permission-denied] Sin permiso',
+      color: 'rojo',
+      duracionMs: 3000,
+    });
     expect(boton('Guardar cambios')).toHaveProperty('disabled', false);
     expect(boton('Eliminar cuenta')).toHaveProperty('disabled', false);
   });
@@ -129,7 +189,9 @@ describe('PantallaPerfilUsuario: datos', () => {
     await userEvent.type(screen.getByLabelText('Nombre'), 'Ana');
     await userEvent.type(screen.getByLabelText('Apellido'), 'Pérez');
     await userEvent.click(boton('Guardar cambios'));
-    await waitFor(() => expect(m.mensajes.at(-1)?.texto).toMatch(/^❌ Error al actualizar: Error: Invalid document reference/));
+    await waitFor(() =>
+      expect(m.mensajes.at(-1)?.texto).toMatch(/^❌ Error al actualizar: Error: Invalid document reference/),
+    );
     expect(m.mensajes.at(-1)?.color).toBe('rojo');
   });
 
@@ -173,7 +235,13 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
     await screen.findByLabelText('Nombre');
     await userEvent.click(boton('Eliminar cuenta'));
     await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
-    await waitFor(() => expect(m.mensajes.at(-1)).toEqual({ texto: '✅ Cuenta eliminada correctamente', color: 'verde', duracionMs: 3000 }));
+    await waitFor(() =>
+      expect(m.mensajes.at(-1)).toEqual({
+        texto: '✅ Cuenta eliminada correctamente',
+        color: 'verde',
+        duracionMs: 3000,
+      }),
+    );
     expect(eliminados).toEqual([
       ...[...ids.registrosAna].sort().map((id) => `registros/${id}`),
       `usuarios/${ids.ana}`,
@@ -190,49 +258,56 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
   });
 
   // The cascade's deletions: 3 records, the own account (4th), the two dependents (5th, 6th).
-  it.each([1, 2, 4, 5, 6])('si falla la eliminación n.º %i: barra roja, lo borrado sigue borrado, lo demás queda y sigue conectado', async (k) => {
-    const { almacen, eliminados, ids } = await familia();
-    const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
-    await screen.findByLabelText('Nombre');
-    m.almacen.fallarEn('eliminar', k);
-    await userEvent.click(boton('Eliminar cuenta'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
-    await waitFor(() => expect(m.mensajes.at(-1)).toEqual({
-      texto: '❌ Error al eliminar cuenta: Error: [unavailable] Servicio no disponible', color: 'rojo', duracionMs: 3000,
-    }));
-    const orden = [
-      ...[...ids.registrosAna].sort().map((id) => `registros/${id}`),
-      `usuarios/${ids.ana}`,
-      ...[...ids.dependientes].sort().map((id) => `usuarios/${id}`),
-    ];
-    expect(eliminados).toEqual(orden.slice(0, k - 1));
-    const quedan = await idsGuardados(almacen);
-    const todos = {
-      usuarios: [ids.ana, ...ids.dependientes, ids.beto],
-      registros: [...ids.registrosAna, ...ids.registrosDependientes, ids.registroBeto],
-    };
-    const borrado = (c: string, id: string) => orden.slice(0, k - 1).includes(`${c}/${id}`);
-    expect(quedan).toEqual({
-      usuarios: todos.usuarios.filter((id) => !borrado('usuarios', id)).sort(),
-      registros: todos.registros.filter((id) => !borrado('registros', id)).sort(),
-    });
-    expect(m.claves.get('userId')).toBe('"ana"');
-    expect(m.claves.get('modo_facil_activo')).toBe('"true"');
-    expect(screen.getByText('Mi perfil')).toBeTruthy();
-    expect(boton('Eliminar cuenta')).toHaveProperty('disabled', false);
-    expect(boton('Guardar cambios')).toHaveProperty('disabled', false);
+  it.each([1, 2, 4, 5, 6])(
+    'si falla la eliminación n.º %i: barra roja, lo borrado sigue borrado, lo demás queda y sigue conectado',
+    async (k) => {
+      const { almacen, eliminados, ids } = await familia();
+      const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
+      await screen.findByLabelText('Nombre');
+      m.almacen.fallarEn('eliminar', k);
+      await userEvent.click(boton('Eliminar cuenta'));
+      await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
+      await waitFor(() =>
+        expect(m.mensajes.at(-1)).toEqual({
+          texto: '❌ Error al eliminar cuenta: Error: [unavailable] Servicio no disponible',
+          color: 'rojo',
+          duracionMs: 3000,
+        }),
+      );
+      const orden = [
+        ...[...ids.registrosAna].sort().map((id) => `registros/${id}`),
+        `usuarios/${ids.ana}`,
+        ...[...ids.dependientes].sort().map((id) => `usuarios/${id}`),
+      ];
+      expect(eliminados).toEqual(orden.slice(0, k - 1));
+      const quedan = await idsGuardados(almacen);
+      const todos = {
+        usuarios: [ids.ana, ...ids.dependientes, ids.beto],
+        registros: [...ids.registrosAna, ...ids.registrosDependientes, ids.registroBeto],
+      };
+      const borrado = (c: string, id: string) => orden.slice(0, k - 1).includes(`${c}/${id}`);
+      expect(quedan).toEqual({
+        usuarios: todos.usuarios.filter((id) => !borrado('usuarios', id)).sort(),
+        registros: todos.registros.filter((id) => !borrado('registros', id)).sort(),
+      });
+      expect(m.claves.get('userId')).toBe('"ana"');
+      expect(m.claves.get('modo_facil_activo')).toBe('"true"');
+      expect(screen.getByText('Mi perfil')).toBeTruthy();
+      expect(boton('Eliminar cuenta')).toHaveProperty('disabled', false);
+      expect(boton('Guardar cambios')).toHaveProperty('disabled', false);
 
-    // Deleting again finishes the job from wherever the first attempt stopped.
-    m.almacen.sanar();
-    await userEvent.click(boton('Eliminar cuenta'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
-    await waitFor(() => expect(m.mensajes.at(-1)?.texto).toBe('✅ Cuenta eliminada correctamente'));
-    expect(await idsGuardados(almacen)).toEqual({
-      usuarios: [ids.beto],
-      registros: [...ids.registrosDependientes, ids.registroBeto].sort(),
-    });
-    expect(m.claves.has('userId')).toBe(false);
-  });
+      // Deleting again finishes the job from wherever the first attempt stopped.
+      m.almacen.sanar();
+      await userEvent.click(boton('Eliminar cuenta'));
+      await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
+      await waitFor(() => expect(m.mensajes.at(-1)?.texto).toBe('✅ Cuenta eliminada correctamente'));
+      expect(await idsGuardados(almacen)).toEqual({
+        usuarios: [ids.beto],
+        registros: [...ids.registrosDependientes, ids.registroBeto].sort(),
+      });
+      expect(m.claves.has('userId')).toBe(false);
+    },
+  );
 
   it('tras recargar a mitad del borrado (la propia cuenta ya no está), borrar otra vez termina con los dependientes', async () => {
     const { almacen, ids } = await familia();
@@ -251,7 +326,13 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
 
   it('borra también otra cuenta que lleve el mismo nombre de usuario', async () => {
     const { almacen, ids } = await familia();
-    const copia = await almacen.agregar('usuarios', { userId: 'ana', nombre: 'Ana', apellido: 'Copia', rol: 'Niño', fecha_registro: 'x' });
+    const copia = await almacen.agregar('usuarios', {
+      userId: 'ana',
+      nombre: 'Ana',
+      apellido: 'Copia',
+      rol: 'Niño',
+      fecha_registro: 'x',
+    });
     const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
     await screen.findByLabelText('Nombre');
     await userEvent.click(boton('Eliminar cuenta'));

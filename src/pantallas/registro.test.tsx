@@ -27,7 +27,10 @@ function Abridor() {
   );
 }
 
-async function abrirCuestionario(preferencias: Record<string, string | boolean> = { userId: 'ana' }, almacen?: Almacen) {
+async function abrirCuestionario(
+  preferencias: Record<string, string | boolean> = { userId: 'ana' },
+  almacen?: Almacen,
+) {
   const m = await montar(<Abridor />, { preferencias, almacen });
   await userEvent.click(screen.getByRole('button', { name: 'abrir cuestionario' }));
   await screen.findByRole('heading', { name: 'Registro del día' });
@@ -61,7 +64,12 @@ describe('PantallaRegistro', () => {
     for (const pregunta of PREGUNTAS) {
       const grupo = screen.getByRole('radiogroup', { name: pregunta });
       const caras = within(grupo).getAllByRole('radio');
-      expect(caras.map((c) => c.getAttribute('aria-label'))).toEqual(['Muy triste', 'Regular', 'Contento', 'Muy contento']);
+      expect(caras.map((c) => c.getAttribute('aria-label'))).toEqual([
+        'Muy triste',
+        'Regular',
+        'Contento',
+        'Muy contento',
+      ]);
       expect(caras.map((c) => c.closest('label')?.textContent)).toEqual(['😢', '😐', '😊', '😄']);
       expect(caras.some((c) => (c as HTMLInputElement).checked)).toBe(false);
     }
@@ -90,7 +98,15 @@ describe('PantallaRegistro', () => {
       timestamp: expect.any(MarcaTiempo),
       userId: 'ana',
     });
-    expect(Object.keys(registro)).toEqual(['consumio', 'comoSeSiente', 'leAgradoElSabor', 'loConsumiriaOtraVez', 'fecha', 'timestamp', 'userId']);
+    expect(Object.keys(registro)).toEqual([
+      'consumio',
+      'comoSeSiente',
+      'leAgradoElSabor',
+      'loConsumiriaOtraVez',
+      'fecha',
+      'timestamp',
+      'userId',
+    ]);
     expect(m.mensajes).toEqual([{ texto: '✅ Registro guardado', color: 'verde', duracionMs: 4000 }]);
   });
 

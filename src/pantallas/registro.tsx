@@ -64,7 +64,11 @@ export function PantallaRegistro() {
         </Typography>
         <PreguntaBienestar pregunta="¿Cómo te sientes hoy?" valor={comoSeSiente} alCambiar={setComoSeSiente} />
         <PreguntaBienestar pregunta="¿Te agradó el sabor?" valor={leAgradoElSabor} alCambiar={setLeAgradoElSabor} />
-        <PreguntaBienestar pregunta="¿Lo consumirías otra vez?" valor={loConsumiriaOtraVez} alCambiar={setLoConsumiriaOtraVez} />
+        <PreguntaBienestar
+          pregunta="¿Lo consumirías otra vez?"
+          valor={loConsumiriaOtraVez}
+          alCambiar={setLoConsumiriaOtraVez}
+        />
         <Button
           variant="contained"
           size="large"

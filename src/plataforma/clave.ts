@@ -17,12 +17,21 @@ function desdeBase64(texto: string): Uint8Array<ArrayBuffer> {
 }
 
 /** PBKDF2-SHA-256 of the text's UTF-8 bytes: `bytes` long. */
-export async function derivarPbkdf2(texto: string, sal: Uint8Array<ArrayBuffer>, iteraciones: number, bytes = 32): Promise<Uint8Array> {
+export async function derivarPbkdf2(
+  texto: string,
+  sal: Uint8Array<ArrayBuffer>,
+  iteraciones: number,
+  bytes = 32,
+): Promise<Uint8Array> {
   const subtle = globalThis.crypto?.subtle;
   // Browsers offer it only in secure contexts (https, localhost, the Android WebView's origin).
   if (!subtle) throw new Error('WebCrypto no está disponible en este contexto');
   const base = await subtle.importKey('raw', new TextEncoder().encode(texto), 'PBKDF2', false, ['deriveBits']);
-  const bits = await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: sal, iterations: iteraciones }, base, bytes * 8);
+  const bits = await subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: sal, iterations: iteraciones },
+    base,
+    bytes * 8,
+  );
   return new Uint8Array(bits);
 }
 

@@ -46,8 +46,16 @@ describe('compartir en Android', () => {
   });
 
   it.each([
-    ['escribir el archivo', () => nativo.writeFile.mockRejectedValue(new Error('Unable to write file')), 'Unable to write file'],
-    ['abrir la hoja', () => nativo.share.mockRejectedValue(new Error("Can't share while sharing is in progress")), "Can't share while sharing is in progress"],
+    [
+      'escribir el archivo',
+      () => nativo.writeFile.mockRejectedValue(new Error('Unable to write file')),
+      'Unable to write file',
+    ],
+    [
+      'abrir la hoja',
+      () => nativo.share.mockRejectedValue(new Error("Can't share while sharing is in progress")),
+      "Can't share while sharing is in progress",
+    ],
   ])('un fallo al %s llega al llamador', async (_caso, preparar, mensaje) => {
     preparar();
     await expect(compartirEnAndroid(ARCHIVO)).rejects.toThrow(mensaje);
@@ -78,7 +86,10 @@ describe('compartir en el navegador', () => {
     vi.unstubAllGlobals();
   });
 
-  function conNavegador(canShare: ((datos: ShareData) => boolean) | undefined, share = vi.fn().mockResolvedValue(undefined)) {
+  function conNavegador(
+    canShare: ((datos: ShareData) => boolean) | undefined,
+    share = vi.fn().mockResolvedValue(undefined),
+  ) {
     vi.stubGlobal('navigator', { ...navigator, canShare, share });
     return share;
   }
@@ -114,7 +125,10 @@ describe('compartir en el navegador', () => {
     await expect(compartirEnNavegador(ARCHIVO)).resolves.toBeUndefined();
     expect(descargas).toEqual([]);
 
-    conNavegador(() => true, vi.fn().mockRejectedValue(new DOMException('Must be handling a user gesture', 'NotAllowedError')));
+    conNavegador(
+      () => true,
+      vi.fn().mockRejectedValue(new DOMException('Must be handling a user gesture', 'NotAllowedError')),
+    );
     await compartirEnNavegador(ARCHIVO);
     expect(descargas.map((d) => d.nombre)).toEqual(['gremora_todos_registros.csv']);
 

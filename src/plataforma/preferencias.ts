@@ -15,7 +15,9 @@ export const clavesDelDispositivo: AlmacenClaves = {
 };
 
 /** An in-memory stand-in for tests. */
-export function clavesEnMemoria(iniciales: Record<string, string> = {}): AlmacenClaves & { valores: Map<string, string> } {
+export function clavesEnMemoria(
+  iniciales: Record<string, string> = {},
+): AlmacenClaves & { valores: Map<string, string> } {
   const valores = new Map(Object.entries(iniciales));
   return {
     valores,

@@ -13,4 +13,3 @@ export function palabras(...lista: number[]): FuenteAleatoria & { usadas: () => 
   };
   return Object.assign(fuente, { usadas: () => i });
 }
-

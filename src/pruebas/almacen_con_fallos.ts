@@ -15,7 +15,11 @@ export interface AlmacenConFallos extends Almacen {
    * Fail the n-th call (1-based, counted from now) of that operation, or every later one
    * with `siempre`; a predicate may narrow which calls count.
    */
-  fallarEn(operacion: Operacion, n?: number, opciones?: { siempre?: boolean; coleccion?: Coleccion; error?: Error }): void;
+  fallarEn(
+    operacion: Operacion,
+    n?: number,
+    opciones?: { siempre?: boolean; coleccion?: Coleccion; error?: Error },
+  ): void;
   /** Stop failing. */
   sanar(): void;
 }
@@ -36,7 +40,11 @@ export function conFallos(base: Almacen): AlmacenConFallos {
 
   return {
     llamadas,
-    fallarEn(operacion, n = 1, { siempre = false, coleccion, error = new Error('[unavailable] Servicio no disponible') } = {}) {
+    fallarEn(
+      operacion,
+      n = 1,
+      { siempre = false, coleccion, error = new Error('[unavailable] Servicio no disponible') } = {},
+    ) {
       reglas.push({ operacion, faltan: n, siempre, coleccion, error });
     },
     sanar() {

@@ -37,7 +37,10 @@ if (emulador) {
       const proyecto = `gremora-dos-${Date.now().toString(36)}-${cuenta++}`;
       await ponerReglas(emulador, proyecto, readFileSync('firestore.rules', 'utf8'));
       const opciones = { projectId: proyecto, apiKey: 'clave-falsa-de-prueba' };
-      return [abrirAlmacenFirestore(opciones, emulador, `${proyecto}-1`), abrirAlmacenFirestore(opciones, emulador, `${proyecto}-2`)];
+      return [
+        abrirAlmacenFirestore(opciones, emulador, `${proyecto}-1`),
+        abrirAlmacenFirestore(opciones, emulador, `${proyecto}-2`),
+      ];
     },
     rondas: 5,
   });

@@ -13,10 +13,14 @@ function Abajo() {
   const [cuenta, setCuenta] = useState(0);
   return (
     <main>
-      <p>abajo {resultado} {cuenta}</p>
+      <p>
+        abajo {resultado} {cuenta}
+      </p>
       <Button onClick={() => setCuenta((c) => c + 1)}>sumar</Button>
       <Button onClick={() => void nav.abrir<string>('estadisticas').then((r) => setResultado(String(r)))}>abrir</Button>
-      <Button onClick={() => void confirmarEliminacion('¿Seguro?', 'Se borra').then((r) => setResultado(String(r)))}>confirmar</Button>
+      <Button onClick={() => void confirmarEliminacion('¿Seguro?', 'Se borra').then((r) => setResultado(String(r)))}>
+        confirmar
+      </Button>
     </main>
   );
 }

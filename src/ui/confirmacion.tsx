@@ -21,4 +21,3 @@ export function confirmarEliminacion(titulo: ReactNode, contenido: ReactNode): P
     { alDescartar: false },
   );
 }
-

@@ -32,8 +32,11 @@ function DialogoAbierto({ dialogo }: { dialogo: Abierto }) {
         cerrar(dialogo, dialogo.alDescartar);
       }}
     >
-      {dialogo.dibujar({ cerrar: (v) => cerrar(dialogo, v), idTitulo, tras: (e) => soloSiSigue(e, () => estaAbierto(dialogo)) })}
+      {dialogo.dibujar({
+        cerrar: (v) => cerrar(dialogo, v),
+        idTitulo,
+        tras: (e) => soloSiSigue(e, () => estaAbierto(dialogo)),
+      })}
     </Dialog>
   );
 }
-

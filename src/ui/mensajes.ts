@@ -33,7 +33,11 @@ let pedido = false;
 const oyentes = new Set<(m: Mensaje) => void>();
 const oyentesPedido = new Set<() => void>();
 
-export function mostrarMensaje(texto: string, color: ColorMensaje = 'estandar', duracionMs = DURACION_MENSAJE_MS): void {
+export function mostrarMensaje(
+  texto: string,
+  color: ColorMensaje = 'estandar',
+  duracionMs = DURACION_MENSAJE_MS,
+): void {
   const mensaje = { texto, color, duracionMs };
   for (const o of oyentes) o(mensaje);
   cola.push(mensaje);
