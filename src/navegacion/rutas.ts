@@ -2,8 +2,19 @@
 // component a name stands for and when its code is fetched. No screen imports another.
 import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 
-export type NombrePantalla =
-  'splash' | 'login' | 'home' | 'registro' | 'estadisticas' | 'perfil' | 'familiares' | 'modoFacil' | 'panel';
+export const NOMBRES_PANTALLAS = [
+  'splash',
+  'login',
+  'home',
+  'registro',
+  'estadisticas',
+  'perfil',
+  'familiares',
+  'modoFacil',
+  'panel',
+] as const;
+
+export type NombrePantalla = (typeof NOMBRES_PANTALLAS)[number];
 
 /** Fetches a screen's code and answers its component. */
 export type CargaPantalla = () => Promise<ComponentType>;

@@ -1,16 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Almacen, CamposEscritos, Coleccion } from '../datos/almacen';
 import { conCambios } from '../pruebas/almacen_con_fallos';
 import { almacenNuevo, montar } from '../pruebas/montar';
 import { capturarLineas } from '../plataforma/consola';
 import { portapapelesEnMemoria, usarPortapapeles } from '../plataforma/portapapeles';
-import { INTENTOS_CODIGO_LIBRE } from '../familiares';
+import { INTENTOS_CODIGO_LIBRE, ServicioFamiliares } from '../familiares';
 import { palabras } from '../pruebas/aleatorio';
 import { PantallaFamiliarResponsable } from './familiar_responsable';
 
-afterEach(() => usarPortapapeles(null));
+afterEach(() => {
+  usarPortapapeles(null);
+  vi.restoreAllMocks();
+});
 
 const responsable = { userId: 'marta' };
 
@@ -311,6 +314,7 @@ describe('DialogoAgregarFamiliar', () => {
     const dialogo = await abrirDialogo();
     await escribir(dialogo, 'Ana', 'López');
     const cargas = consultasDe(m.almacen.llamadas, 'usuarios');
+    const alta = vi.spyOn(ServicioFamiliares, 'agregar');
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
     await waitFor(() =>
       expect(within(dialogo).getByRole('button', { name: 'Guardar' }).hasAttribute('disabled')).toBe(true),
@@ -319,7 +323,8 @@ describe('DialogoAgregarFamiliar', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     soltar();
     await waitFor(() => expect(altaTerminada).toBe(true));
-    await new Promise((r) => setTimeout(r, 0));
+    // The dialog waited on the save before this test did: once it ends, the dialog's turn is over.
+    await act(() => alta.mock.results[0].value as Promise<string>);
     expect(m.mensajes).toEqual([]);
     // Only the code check ran after opening; the list was not loaded again.
     expect(consultasDe(m.almacen.llamadas, 'usuarios')).toBe(cargas + 1);

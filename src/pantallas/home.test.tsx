@@ -9,6 +9,7 @@ import { ServicioRacha } from '../racha';
 import { ServicioIconoDinamico } from '../icono_dinamico';
 import { ServicioNotificaciones } from '../notificaciones';
 import { atras } from '../navegacion/pila';
+import { preferencias } from '../datos/preferencias';
 import { PantallaHome, _obtenerEmojiSaludo, _obtenerSaludo, textoRacha } from './home';
 
 // The screens home opens belong elsewhere; here only that the right one comes up matters.
@@ -207,11 +208,16 @@ describe('PantallaHome', () => {
     });
 
     it('ya mostrado una vez no vuelve aunque siga sin permiso', async () => {
-      permiso.mockResolvedValue(false);
+      let responder!: (permitido: boolean) => void;
+      permiso.mockReturnValue(new Promise<boolean>((r) => (responder = r)));
       const m = await montarHome({ userId: 'ana', notif_prompt_mostrado: true });
       await screen.findByText('0 días seguidos');
       await waitFor(() => expect(permiso).toHaveBeenCalled());
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      // The prompt waits on the permission; what it reads next is the flag, and that read decides.
+      const leer = vi.spyOn(preferencias(), 'leerBooleano');
+      act(() => responder(false));
+      await waitFor(() => expect(leer).toHaveBeenCalledWith('notif_prompt_mostrado'));
+      await act(() => leer.mock.results[0].value as Promise<unknown>);
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(m.claves.get('notif_prompt_mostrado')).toBe('true');
     });
@@ -249,7 +255,8 @@ describe('PantallaHome', () => {
       const m = await montarHome({ userId: 'ana' });
       await screen.findByText('0 días seguidos');
       await waitFor(() => expect(permiso).toHaveBeenCalled());
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      // The answer "allowed" ends the prompt at once: nothing comes after it.
+      await act(() => permiso.mock.results[0].value as Promise<unknown>);
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(m.claves.has('notif_prompt_mostrado')).toBe(false);
     });

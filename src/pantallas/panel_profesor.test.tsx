@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { derivarClave } from '../../config/configuracion.mjs';
 import { Excepcion, MarcaTiempo, type Almacen, type Campos } from '../datos/almacen';
@@ -127,7 +127,8 @@ describe('acceso al panel', () => {
   it('Enter en el campo no comprueba nada', async () => {
     await montar(<PantallaPanelProfesor />);
     await userEvent.setup().type(campoContrasena(), `${CONTRASENA}{Enter}`);
-    await new Promise((r) => setTimeout(r, 50));
+    // A check shows its progress bar the moment it starts.
+    expect(screen.queryByRole('progressbar', { name: 'Comprobando contraseña' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Acceso restringido' })).toBeTruthy();
     expect(screen.queryByText('Contraseña incorrecta')).toBeNull();
   });
@@ -321,13 +322,16 @@ describe('acciones del panel', () => {
     await entrar();
     await esperarDatos();
     let fin = () => {};
-    vi.spyOn(ServicioGenerarDatos, 'generarDatos').mockImplementation(() => new Promise<void>((r) => (fin = r)));
+    const generar = vi
+      .spyOn(ServicioGenerarDatos, 'generarDatos')
+      .mockImplementation(() => new Promise<void>((r) => (fin = r)));
     const usuario = userEvent.setup();
     await usuario.click(boton('Generar datos del experimento'));
     const desde = m.almacen.llamadas.length;
     await usuario.click(boton('Volver'));
     fin();
-    await new Promise((r) => setTimeout(r, 50));
+    // Once the generation has ended, the screen's own continuation has run (it waited first).
+    await act(() => generar.mock.results[0].value as Promise<void>);
     expect(m.mensajes).toEqual([]);
     expect(m.almacen.llamadas.slice(desde)).toEqual([]);
   });

@@ -14,7 +14,7 @@ import { AreaMensajes } from '../ui/area_mensajes';
 import { escucharMensajes, reiniciarMensajes, type Mensaje } from '../ui/mensajes';
 import { crearTema } from '../providers/theme_provider';
 import { registrarRutas } from '../rutas';
-import type { NombrePantalla } from '../navegacion/rutas';
+import { NOMBRES_PANTALLAS, precargar, type NombrePantalla } from '../navegacion/rutas';
 import { conFallos, type AlmacenConFallos } from './almacen_con_fallos';
 
 let baseNumero = 0;
@@ -50,6 +50,9 @@ export async function montar(
   } = {},
 ): Promise<Montaje> {
   registrarRutas(pantallas);
+  // Every screen's code up front, as a phone has it after the first visits: a test that
+  // navigates then waits for the screen, not for a module to be compiled.
+  await Promise.all(NOMBRES_PANTALLAS.map((nombre) => precargar(nombre)));
   reiniciarPila();
   reiniciarDialogos();
   reiniciarMensajes();
