@@ -21,7 +21,8 @@ const capas = [
     message: 'A screen opens another by name (nav.abrir, nav.reemplazar); only src/rutas.ts imports screens.',
   },
   {
-    target: ['./src/!(pantallas|pruebas)/**', './src/!(rutas|*.test).ts', './src/!(*.test).tsx'],
+    // main.tsx shows the one screen that stands outside the stack: start-up's error.
+    target: ['./src/!(pantallas|pruebas)/**', './src/!(rutas|*.test).ts', './src/!(main|*.test).tsx'],
     from: SCREENS,
     message: 'Only the route table (src/rutas.ts) knows the screens.',
   },

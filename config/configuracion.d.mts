@@ -11,7 +11,10 @@ export interface Configuracion {
   contrasenaProfesor: string | null;
 }
 export function derivarClave(contrasena: string, sal?: Buffer, iteraciones?: number): ClaveDerivada;
-export function cargarConfiguracion(opciones?: { raiz?: string; entorno?: Record<string, string | undefined> }): Configuracion;
+export function cargarConfiguracion(opciones?: {
+  raiz?: string;
+  entorno?: Record<string, string | undefined>;
+}): Configuracion;
 export function configuracionDelPaquete(config: Configuracion): {
   firebase: Record<string, string> | null;
   firestoreEmulator: string | null;

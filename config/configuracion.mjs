@@ -32,7 +32,8 @@ function leerArchivo(ruta) {
 
 function validarFirebase(valor, clave) {
   if (valor === undefined || valor === null) return null;
-  if (typeof valor !== 'object' || Array.isArray(valor)) falla(clave, 'debe ser el objeto de configuración web de Firebase');
+  if (typeof valor !== 'object' || Array.isArray(valor))
+    falla(clave, 'debe ser el objeto de configuración web de Firebase');
   for (const campo of ['apiKey', 'projectId', 'appId']) {
     if (typeof valor[campo] !== 'string' || !valor[campo].trim()) falla(`${clave}.${campo}`, 'falta o no es texto');
   }
@@ -44,7 +45,8 @@ function validarFirebase(valor, clave) {
 
 function validarEmulador(valor, clave) {
   if (valor === undefined || valor === null || valor === '') return null;
-  if (typeof valor !== 'string' || !/^[A-Za-z0-9.\-[\]:]+:\d{1,5}$/.test(valor)) falla(clave, 'debe tener la forma "host:puerto"');
+  if (typeof valor !== 'string' || !/^[A-Za-z0-9.\-[\]:]+:\d{1,5}$/.test(valor))
+    falla(clave, 'debe tener la forma "host:puerto"');
   const puerto = Number(valor.slice(valor.lastIndexOf(':') + 1));
   if (puerto < 1 || puerto > 65535) falla(clave, `puerto fuera de rango: ${puerto}`);
   return valor;
@@ -53,7 +55,8 @@ function validarEmulador(valor, clave) {
 function validarContrasena(valor, clave) {
   if (valor === undefined || valor === null) return null;
   if (typeof valor !== 'string') falla(clave, 'debe ser texto');
-  return valor;
+  // A blank password is no password: the panel then opens for nobody, and says why.
+  return valor.trim() === '' ? null : valor;
 }
 
 /** The teacher password never reaches the bundle: only a salt and a PBKDF2-SHA-256 derivation. */
@@ -63,7 +66,9 @@ export function derivarClave(contrasena, sal = randomBytes(16), iteraciones = IT
 }
 
 export function cargarConfiguracion({ raiz = process.cwd(), entorno = process.env } = {}) {
-  const archivo = leerArchivo(entorno.GREMORA_CONFIG_FILE ? resolve(entorno.GREMORA_CONFIG_FILE) : resolve(raiz, 'gremora.config.json'));
+  const archivo = leerArchivo(
+    entorno.GREMORA_CONFIG_FILE ? resolve(entorno.GREMORA_CONFIG_FILE) : resolve(raiz, 'gremora.config.json'),
+  );
   let firebase = archivo.firebase;
   if (entorno.GREMORA_FIREBASE_CONFIG !== undefined && entorno.GREMORA_FIREBASE_CONFIG !== '') {
     try {
@@ -73,8 +78,11 @@ export function cargarConfiguracion({ raiz = process.cwd(), entorno = process.en
     }
   }
   const emulador = entorno.GREMORA_FIRESTORE_EMULATOR ?? archivo.firestoreEmulator;
-  const contrasena = entorno.GREMORA_CONTRASENA_PROFESOR ?? archivo.contrasenaProfesor;
-  const origen = (variable, claveArchivo) => (entorno[variable] !== undefined ? variable : claveArchivo);
+  // A variable set to nothing (`GREMORA_CONTRASENA_PROFESOR=`) counts as not set at all.
+  const deEntorno = (variable) =>
+    entorno[variable] === undefined || entorno[variable].trim() === '' ? undefined : entorno[variable];
+  const contrasena = deEntorno('GREMORA_CONTRASENA_PROFESOR') ?? archivo.contrasenaProfesor;
+  const origen = (variable, claveArchivo) => (deEntorno(variable) !== undefined ? variable : claveArchivo);
   return {
     firebase: validarFirebase(firebase, entorno.GREMORA_FIREBASE_CONFIG ? 'GREMORA_FIREBASE_CONFIG' : 'firebase'),
     firestoreEmulator: validarEmulador(emulador, origen('GREMORA_FIRESTORE_EMULATOR', 'firestoreEmulator')),

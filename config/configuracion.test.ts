@@ -9,18 +9,29 @@ const FIREBASE = { apiKey: 'AIza-x', projectId: 'gremora-prueba', appId: '1:2:we
 
 function conArchivo(contenido: unknown): string {
   const raiz = mkdtempSync(join(tmpdir(), 'gremora-config-'));
-  writeFileSync(join(raiz, 'gremora.config.json'), typeof contenido === 'string' ? contenido : JSON.stringify(contenido));
+  writeFileSync(
+    join(raiz, 'gremora.config.json'),
+    typeof contenido === 'string' ? contenido : JSON.stringify(contenido),
+  );
   return raiz;
 }
 
 describe('configuración de compilación', () => {
   it('sin archivo ni variables: almacén local y sin contraseña', () => {
     const raiz = mkdtempSync(join(tmpdir(), 'gremora-config-'));
-    expect(cargarConfiguracion({ raiz, entorno: {} })).toEqual({ firebase: null, firestoreEmulator: null, contrasenaProfesor: null });
+    expect(cargarConfiguracion({ raiz, entorno: {} })).toEqual({
+      firebase: null,
+      firestoreEmulator: null,
+      contrasenaProfesor: null,
+    });
   });
 
   it('las variables de entorno ganan sobre el archivo', () => {
-    const raiz = conArchivo({ firebase: FIREBASE, firestoreEmulator: '127.0.0.1:8080', contrasenaProfesor: 'del-archivo' });
+    const raiz = conArchivo({
+      firebase: FIREBASE,
+      firestoreEmulator: '127.0.0.1:8080',
+      contrasenaProfesor: 'del-archivo',
+    });
     const otro = { ...FIREBASE, projectId: 'otro' };
     const config = cargarConfiguracion({
       raiz,
@@ -30,7 +41,11 @@ describe('configuración de compilación', () => {
         GREMORA_CONTRASENA_PROFESOR: ' Del Entorno ',
       },
     });
-    expect(config).toEqual({ firebase: otro, firestoreEmulator: 'localhost:9090', contrasenaProfesor: ' Del Entorno ' });
+    expect(config).toEqual({
+      firebase: otro,
+      firestoreEmulator: 'localhost:9090',
+      contrasenaProfesor: ' Del Entorno ',
+    });
   });
 
   it.each([
@@ -46,18 +61,48 @@ describe('configuración de compilación', () => {
     expect(() => cargarConfiguracion({ raiz: conArchivo(archivo), entorno })).toThrow(`"${clave}"`);
   });
 
+  it.each([
+    [
+      'la variable vacía deja la del archivo',
+      { contrasenaProfesor: '0427' },
+      { GREMORA_CONTRASENA_PROFESOR: '' },
+      '0427',
+    ],
+    [
+      'la variable en blanco deja la del archivo',
+      { contrasenaProfesor: '0427' },
+      { GREMORA_CONTRASENA_PROFESOR: '   ' },
+      '0427',
+    ],
+    ['una contraseña en blanco en el archivo es ninguna', { contrasenaProfesor: ' ' }, {}, null],
+    ['vacías las dos, ninguna', { contrasenaProfesor: '' }, { GREMORA_CONTRASENA_PROFESOR: '' }, null],
+    ['con espacios alrededor se guarda tal cual', {}, { GREMORA_CONTRASENA_PROFESOR: ' 0427 ' }, ' 0427 '],
+  ])('contraseña: %s', (_caso, archivo, entorno, esperada) => {
+    expect(cargarConfiguracion({ raiz: conArchivo(archivo), entorno }).contrasenaProfesor).toBe(esperada);
+  });
+
   it('un archivo que no es JSON detiene la compilación', () => {
     expect(() => cargarConfiguracion({ raiz: conArchivo('{ firebase: '), entorno: {} })).toThrow('no es JSON válido');
   });
 
   it('el paquete lleva la derivación de la contraseña, nunca la contraseña', () => {
-    const paquete = configuracionDelPaquete({ firebase: null, firestoreEmulator: null, contrasenaProfesor: 'Secreta-2468' });
+    const paquete = configuracionDelPaquete({
+      firebase: null,
+      firestoreEmulator: null,
+      contrasenaProfesor: 'Secreta-2468',
+    });
     expect(JSON.stringify(paquete)).not.toContain('Secreta-2468');
     expect(paquete.claveProfesor).toMatchObject({ iteraciones: 600_000 });
     expect(Buffer.from(paquete.claveProfesor!.derivada, 'base64')).toHaveLength(32);
     // A fresh salt each build.
-    const otro = configuracionDelPaquete({ firebase: null, firestoreEmulator: null, contrasenaProfesor: 'Secreta-2468' });
+    const otro = configuracionDelPaquete({
+      firebase: null,
+      firestoreEmulator: null,
+      contrasenaProfesor: 'Secreta-2468',
+    });
     expect(otro.claveProfesor!.sal).not.toBe(paquete.claveProfesor!.sal);
-    expect(configuracionDelPaquete({ firebase: null, firestoreEmulator: null, contrasenaProfesor: null }).claveProfesor).toBeNull();
+    expect(
+      configuracionDelPaquete({ firebase: null, firestoreEmulator: null, contrasenaProfesor: null }).claveProfesor,
+    ).toBeNull();
   });
 });

@@ -23,6 +23,14 @@ export interface Perfil {
   rol: string;
 }
 
+/** The account was created, but the device could not keep the sign-in (its storage refused it). */
+export class SesionNoGuardada extends Error {
+  constructor(readonly causa: unknown) {
+    super(`La cuenta se creó, pero no se pudo guardar la sesión: ${String(causa)}`);
+    this.name = 'SesionNoGuardada';
+  }
+}
+
 const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
 
 /** Every account document that carries the name: readers find accounts by the field, never by id. */
@@ -48,7 +56,11 @@ export const ServicioCuentas = {
     if ((await cuentasDe(cuenta.userId)).length > 0) return false;
     const usuario: Usuario = { ...cuenta, fecha_registro: textoInstanteUtc(ahora) };
     if (!(await almacen().crearSiNoExiste('usuarios', idCuenta(cuenta.userId), { ...usuario }))) return false;
-    await preferencias().escribirTexto(PREF_USER_ID, cuenta.userId);
+    try {
+      await preferencias().escribirTexto(PREF_USER_ID, cuenta.userId);
+    } catch (error) {
+      throw new SesionNoGuardada(error);
+    }
     return true;
   },
 

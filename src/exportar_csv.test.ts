@@ -74,6 +74,27 @@ describe('texto CSV', () => {
     expect(linea({ userId })).toBe(`${campo},2026-03-15,Sí,3,4,3`);
   });
 
+  // Split as a spreadsheet would: on the file's comma, or on the semicolon or the tab that
+  // Spanish-language spreadsheets use, quotes or not.
+  const HOSTILES = ['ana;=1+1', 'ana\t=1+1', 'ana\r+1', 'ana,-1', 'ana;@A1', "'=x", "ana;'", 'a;b\t;=c', '=;+;-;@'];
+
+  it.each(HOSTILES)('ninguna celda empieza una fórmula al partir por coma, punto y coma o tabulador: %j', (userId) => {
+    const texto = textoCsv([new Documento('d1', { ...ANA, userId })]);
+    for (const separador of [',', ';', '\t', '\r', '\n']) {
+      for (const celda of texto.split(separador)) expect(celda).not.toMatch(/^[=+\-@]/);
+    }
+  });
+
+  it.each(HOSTILES)('el archivo conserva el encabezado y seis columnas, y el nombre se recupera: %j', (userId) => {
+    const texto = textoCsv([new Documento('d1', { ...ANA, userId })]);
+    expect(texto.startsWith(`${ENCABEZADO_CSV}\n`)).toBe(true);
+    const [, linea] = leerCsv(texto);
+    expect(linea).toHaveLength(6);
+    expect(linea.slice(1)).toEqual(['2026-03-15', 'Sí', '3', '4', '3']);
+    // One apostrophe off wherever a cell could begin gives the name back.
+    expect(linea[0].replace(/(^|[,;\t\r\n])'/g, '$1')).toBe(userId);
+  });
+
   it('la fecha también se protege, es un texto como cualquier otro', () => {
     expect(linea({ fecha: '=2026' })).toBe("ana01,'=2026,Sí,3,4,3");
   });
@@ -209,3 +230,31 @@ describe('ServicioExportarCSV.exportarTodos', () => {
     expect(String(error)).toBe(descripcion);
   });
 });
+
+/** RFC 4180 reading: quoted fields may hold separators, line breaks and doubled quotes. */
+function leerCsv(texto: string): string[][] {
+  const filas: string[][] = [];
+  let fila: string[] = [];
+  let campo = '';
+  let entreComillas = false;
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto[i];
+    if (entreComillas) {
+      if (c === '"' && texto[i + 1] === '"') {
+        campo += '"';
+        i++;
+      } else if (c === '"') entreComillas = false;
+      else campo += c;
+    } else if (c === '"') entreComillas = true;
+    else if (c === ',') {
+      fila.push(campo);
+      campo = '';
+    } else if (c === '\n') {
+      fila.push(campo);
+      filas.push(fila);
+      fila = [];
+      campo = '';
+    } else campo += c;
+  }
+  return filas;
+}

@@ -7,15 +7,25 @@ export const ASUNTO_CSV = 'Todos los registros Gremora';
 export const TIPO_CSV = 'text/csv';
 export const ENCABEZADO_CSV = 'usuario,fecha,consumio,comoSeSiente,leAgradoElSabor,loConsumiriaOtraVez';
 
-const NECESITA_COMILLAS = /[",\r\n]/;
-// A spreadsheet runs a cell that starts like this as a formula; any participant picks their user name.
-const PARECE_FORMULA = /^[=+\-@]/;
+// Spreadsheets split a line on commas, and many (Spanish-language ones by default) on
+// semicolons or tabs too: a field holding one of those, or a line break, goes between quotes.
+const NECESITA_COMILLAS = /[",;\t\r\n]/;
+// Where a spreadsheet may start a cell: the start of the field and after any separator.
+// A cell starting with = + - @ runs as a formula (and one starting with an apostrophe is
+// escaped too, so that the apostrophes we add can always be told apart and taken off).
+const INICIO_DE_FORMULA = /(^|[,;\t\r\n])(?=[=+\-@'])/g;
 
-/** One value as a CSV field: as it is, unless it would break the columns or run as a formula. */
+/**
+ * One value as a CSV field: as it is, unless it would break the columns or run as a formula
+ * (OWASP's advice on CSV injection). Any participant picks their user name and the teacher
+ * opens the file in a spreadsheet, so every place where a cell could begin gets an apostrophe
+ * before a formula start; the name is recovered by taking one apostrophe off each such place.
+ * Numbers are written as they are.
+ */
 export function campoCsv(valor: Valor | undefined): string {
   if (valor === null || valor === undefined) return '';
   let texto = String(valor);
-  if (typeof valor === 'string' && PARECE_FORMULA.test(texto)) texto = `'${texto}`;
+  if (typeof valor === 'string') texto = texto.replace(INICIO_DE_FORMULA, "$1'");
   return NECESITA_COMILLAS.test(texto) ? `"${texto.replaceAll('"', '""')}"` : texto;
 }
 

@@ -1,10 +1,12 @@
 // Start-up: open the store, wake the reminder service, load the device's preferences,
 // then hand the app root to React.
 import { StrictMode, useEffect, useMemo } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { CssBaseline, ThemeProvider as TemaMui } from '@mui/material';
 import { usarAlmacen, type Almacen } from './datos/almacen';
 import { abrirAlmacenEmbebido } from './datos/almacen_embebido';
+import { causaDe } from './datos/errores';
+import { almacenConPlazo, conPlazo } from './datos/plazo';
 import { cargarPreferencias, usarPreferencias } from './datos/preferencias';
 import { configuracion } from './configuracion';
 import { ServicioNotificaciones, revisarRecordatorioAlIniciar } from './notificaciones';
@@ -14,6 +16,8 @@ import { AreaDialogos } from './ui/area_dialogos';
 import { AreaMensajes } from './ui/area_mensajes';
 import { escucharBotonAtras } from './plataforma/app';
 import { registrarRutas } from './rutas';
+import { depurar } from './plataforma/consola';
+import { PantallaErrorInicio } from './pantallas/error_inicio';
 
 /** The app root: title, the two themes, the screen stack, dialogs and message bars. */
 export function Gremora() {
@@ -41,23 +45,43 @@ async function abrirAlmacen(): Promise<Almacen> {
   return abrirAlmacenEmbebido();
 }
 
+/** The store, under the deadline of every store call, the reminder service and the preferences. */
+async function abrirDatos(): Promise<void> {
+  usarAlmacen(almacenConPlazo(await conPlazo(abrirAlmacen())));
+  await ServicioNotificaciones.inicializar();
+  usarPreferencias(await cargarPreferencias());
+}
+
+/** Says why start-up cannot go on; resolves when the person asks to try again. */
+function esperarReintento(raiz: Root, error: unknown): Promise<void> {
+  return new Promise((reintentar) => {
+    raiz.render(
+      <TemaMui theme={crearTema(false)}>
+        <CssBaseline />
+        <PantallaErrorInicio causa={causaDe(error)} alReintentar={() => reintentar()} />
+      </TemaMui>,
+    );
+  });
+}
+
 export async function main(): Promise<void> {
   const contenedor = document.getElementById('raiz');
   if (!contenedor) throw new Error('Falta el elemento #raiz');
-  try {
-    usarAlmacen(await abrirAlmacen());
-    await ServicioNotificaciones.inicializar();
-    usarPreferencias(await cargarPreferencias());
-  } catch (error) {
-    contenedor.textContent = `No se pudo iniciar Gremora: ${String(error)}`;
-    contenedor.setAttribute('role', 'alert');
-    return;
+  const raiz = createRoot(contenedor);
+  for (;;) {
+    try {
+      await abrirDatos();
+      break;
+    } catch (error) {
+      depurar(`❌ No se pudo iniciar Gremora: ${String(error)}`);
+      await esperarReintento(raiz, error);
+    }
   }
   registrarRutas();
   mostrarSolo('splash');
   escucharHistorial();
   escucharBotonAtras(atras);
-  createRoot(contenedor).render(
+  raiz.render(
     <StrictMode>
       <DuenoTema>
         <Gremora />

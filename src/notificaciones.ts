@@ -1,6 +1,7 @@
 // The daily reminder: a local notification at 08:00 of the device's wall clock, every day,
 // kept scheduled by start-up and by the home screen's one-time prompt.
 import { Excepcion } from './datos/almacen';
+import { conLimite } from './datos/plazo';
 import { depurar } from './plataforma/consola';
 import { planificadorNotificaciones, type CanalNotificaciones, type Notificacion } from './plataforma/notificaciones';
 
@@ -132,22 +133,7 @@ export const ServicioNotificaciones = {
   _proximaOcho: proximaOcho,
 };
 
-/** Waits for `operacion` at most `ms`; past that it fails, leaving the operation running. */
-function conLimite<T>(operacion: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolver, rechazar) => {
-    const temporizador = setTimeout(() => rechazar(new Excepcion(`Sin respuesta después de ${ms / 1000} s`)), ms);
-    operacion.then(
-      (valor) => {
-        clearTimeout(temporizador);
-        resolver(valor);
-      },
-      (error: unknown) => {
-        clearTimeout(temporizador);
-        rechazar(error);
-      },
-    );
-  });
-}
+const sinRespuesta = () => new Excepcion(`Sin respuesta después de ${ESPERA_REVISION_MS / 1000} s`);
 
 /**
  * Start-up's check, run once per start without being waited for: with the permission
@@ -155,8 +141,8 @@ function conLimite<T>(operacion: Promise<T>, ms: number): Promise<T> {
  */
 export async function revisarRecordatorioAlIniciar(): Promise<void> {
   try {
-    if (!(await conLimite(ServicioNotificaciones.tienePermisoConcedido(), ESPERA_REVISION_MS))) return;
-    await conLimite(ServicioNotificaciones.programarRecordatorioDiario(), ESPERA_REVISION_MS);
+    if (!(await conLimite(ServicioNotificaciones.tienePermisoConcedido(), ESPERA_REVISION_MS, sinRespuesta))) return;
+    await conLimite(ServicioNotificaciones.programarRecordatorioDiario(), ESPERA_REVISION_MS, sinRespuesta);
   } catch (error) {
     depurar(`⚠️ No se pudo verificar/programar notificaciones: ${String(error)}`);
   }

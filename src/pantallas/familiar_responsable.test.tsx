@@ -74,13 +74,13 @@ describe('PantallaFamiliarResponsable', () => {
       preferencias: responsable,
       almacen: conCambios(almacen, {
         consultar: async () => {
-          throw new Error('[unavailable] Sin conexión');
+          throw Object.assign(new Error('[unavailable] Sin conexión'), { code: 'unavailable' });
         },
       }),
     });
     await waitFor(() =>
       expect(m.mensajes).toContainEqual({
-        texto: '❌ Error al cargar familiares: Error: [unavailable] Sin conexión',
+        texto: '❌ Error al cargar familiares: sin conexión',
         color: 'rojo',
         duracionMs: 4000,
       }),
@@ -111,13 +111,13 @@ describe('PantallaFamiliarResponsable', () => {
 
     usarPortapapeles({
       escribirTexto: async () => {
-        throw new Error('Write permission denied.');
+        throw new DOMException('Write permission denied.', 'NotAllowedError');
       },
     });
     await userEvent.click(within(ana).getByRole('button', { name: 'Copiar código' }));
     await waitFor(() => expect(m.mensajes).toHaveLength(3));
     expect(m.mensajes[2]).toEqual({
-      texto: '❌ Error al copiar: Error: Write permission denied.',
+      texto: '❌ Error al copiar: permiso denegado',
       color: 'rojo',
       duracionMs: 4000,
     });
@@ -144,9 +144,7 @@ describe('PantallaFamiliarResponsable', () => {
     expect(screen.getByText('⚠️ Eliminar familiar')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Eliminar' }));
     await waitFor(() =>
-      expect(m.mensajes).toEqual([
-        { texto: '❌ Error al eliminar: Error: [unavailable] Servicio no disponible', color: 'rojo', duracionMs: 4000 },
-      ]),
+      expect(m.mensajes).toEqual([{ texto: '❌ Error al eliminar: sin conexión', color: 'rojo', duracionMs: 4000 }]),
     );
     expect(await almacen.consultar('usuarios')).toHaveLength(1);
     const quedan = await almacen.consultar('registros');
@@ -260,20 +258,8 @@ describe('DialogoAgregarFamiliar', () => {
       undefined,
       '❌ Error: Exception: No se encontró un código de acceso libre. Intenta de nuevo.',
     ],
-    [
-      'el alta falla',
-      responsable,
-      () => palabras(5),
-      'crear' as const,
-      '❌ Error: Error: [unavailable] Servicio no disponible',
-    ],
-    [
-      'la consulta del código falla',
-      responsable,
-      () => palabras(5),
-      'consultar' as const,
-      '❌ Error: Error: [unavailable] Servicio no disponible',
-    ],
+    ['el alta falla', responsable, () => palabras(5), 'crear' as const, '❌ Error: sin conexión'],
+    ['la consulta del código falla', responsable, () => palabras(5), 'consultar' as const, '❌ Error: sin conexión'],
   ])(
     '%s: barra roja, nada guardado, el diálogo sigue abierto y vuelve a estar listo',
     async (_caso, prefs, fuente, falla, texto) => {

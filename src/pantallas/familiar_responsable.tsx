@@ -25,6 +25,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { usuarioConectado } from '../datos/preferencias';
+import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre } from '../nombres';
 import { ServicioFamiliares, type Familiar, type FuenteAleatoria, type RolDependiente } from '../familiares';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
@@ -258,10 +259,15 @@ function DialogoAgregarFamiliar({
   // "Cancelar" and a tap outside close the dialog even while a save runs; that save then
   // finishes quietly (`tras` drops its outcome).
   const _guardarFamiliar = async () => {
-    const nombreLimpio = nombre.trim();
-    const apellidoLimpio = apellido.trim();
-    if (!nombreLimpio || !apellidoLimpio) {
+    const [nombreLimpio, apellidoLimpio] = [nombre, apellido].map(limpiarNombre);
+    const problemas = [nombreLimpio, apellidoLimpio].map(problemaDeNombre);
+    if (problemas.includes('vacio')) {
       mostrarMensaje('⚠️ Nombre y apellido son obligatorios', 'naranja');
+      return;
+    }
+    const problema = problemas.find((p) => p !== null);
+    if (problema) {
+      mostrarMensaje(avisoDeNombre(problema), 'naranja');
       return;
     }
     setGuardando(true);
@@ -286,6 +292,7 @@ function DialogoAgregarFamiliar({
             label="Nombre *"
             value={nombre}
             onChange={(e) => setNombre(e.target.value)}
+            {...estadoDeCampo(nombre)}
             autoComplete="off"
             fullWidth
           />
@@ -294,6 +301,7 @@ function DialogoAgregarFamiliar({
             label="Apellido *"
             value={apellido}
             onChange={(e) => setApellido(e.target.value)}
+            {...estadoDeCampo(apellido)}
             autoComplete="off"
             fullWidth
           />

@@ -7,6 +7,7 @@ import type { Almacen } from '../datos/almacen';
 import { ServicioRacha } from '../racha';
 import { ServicioIconoDinamico } from '../icono_dinamico';
 import { ServicioNotificaciones } from '../notificaciones';
+import { preferencias } from '../datos/preferencias';
 import { PantallaLogin } from './login';
 
 vi.mock('./modo_facil', () => ({ PantallaModoFacil: () => <main>pantalla de modo fácil</main> }));
@@ -196,17 +197,9 @@ describe('PantallaLogin', () => {
 
   describe('fallas del almacén', () => {
     it.each([
-      ['ingreso', 'consultar' as const, '❌ Error: Error: [unavailable] Servicio no disponible'],
-      [
-        'registro, al consultar',
-        'consultar' as const,
-        '❌ Error al registrar: Error: [unavailable] Servicio no disponible',
-      ],
-      [
-        'registro, al crear la cuenta',
-        'crear' as const,
-        '❌ Error al registrar: Error: [unavailable] Servicio no disponible',
-      ],
+      ['ingreso', 'consultar' as const, '❌ Error: sin conexión'],
+      ['registro, al consultar', 'consultar' as const, '❌ Error al registrar: sin conexión'],
+      ['registro, al crear la cuenta', 'crear' as const, '❌ Error al registrar: sin conexión'],
     ])('%s: mensaje rojo, nada de éxito, sin preferencia y de nuevo disponible', async (modo, operacion, texto) => {
       const m = await montar(<PantallaLogin />, { almacen: await almacenConCuenta('ana') });
       if (modo === 'ingreso') {
@@ -225,5 +218,71 @@ describe('PantallaLogin', () => {
       );
       expect(screen.queryByRole('button', { name: 'Registrar mi día' })).toBeNull();
     });
+  });
+
+  it('si la cuenta se crea pero el dispositivo no guarda la sesión, lo dice y deja entrar con el nombre', async () => {
+    const m = await montar(<PantallaLogin />);
+    await userEvent.click(boton('¿No tienes cuenta? Regístrate'));
+    await llenarRegistro('beto', 'Beto', 'Gómez');
+    vi.spyOn(preferencias(), 'escribirTexto').mockRejectedValueOnce(new DOMException('quota', 'QuotaExceededError'));
+    await userEvent.click(boton('Registrar'));
+    await waitFor(() =>
+      expect(m.mensajes).toEqual([
+        {
+          texto:
+            '⚠️ Tu cuenta quedó creada, pero este dispositivo no pudo guardar la sesión (almacenamiento lleno). Entra con tu nombre de userId.',
+          color: 'naranja',
+          duracionMs: 3000,
+        },
+      ]),
+    );
+    expect((await cuentas(m.almacen)).map((c) => c.userId)).toEqual(['beto']);
+    expect(screen.getByRole('heading', { name: 'Gremora' })).toBeTruthy();
+    expect((campo('Nombre de userId *') as HTMLInputElement).value).toBe('beto');
+    await userEvent.click(boton('Entrar'));
+    await enHome();
+    expect(m.claves.get('userId')).toBe('"beto"');
+  });
+
+  it.each([
+    [
+      'un nombre hecho solo de caracteres invisibles cuenta como vacío',
+      ['ana', '\u200B\u200B', 'Pérez'],
+      '⚠️ Todos los campos son obligatorios',
+    ],
+    [
+      'un carácter de control se rechaza',
+      ['an\u0007a', 'Ana', 'Pérez'],
+      '⚠️ Los nombres no pueden llevar caracteres de control',
+    ],
+    [
+      'un apellido de 101 caracteres se rechaza',
+      ['ana', 'Ana', 'p'.repeat(101)],
+      '⚠️ Cada nombre puede tener hasta 100 caracteres',
+    ],
+  ])('registro: %s, sin escribir nada', async (_caso, [userId, nombre, apellido], aviso) => {
+    const m = await montar(<PantallaLogin />);
+    await userEvent.click(boton('¿No tienes cuenta? Regístrate'));
+    for (const [etiqueta, valor] of [
+      ['Nombre de userId *', userId],
+      ['Nombre *', nombre],
+      ['Apellido *', apellido],
+    ] as const) {
+      // Controls and zero-width spaces cannot be typed; they arrive by pasting, as on a phone.
+      await userEvent.click(campo(etiqueta));
+      await userEvent.paste(valor);
+    }
+    await userEvent.click(boton('Registrar'));
+    expect(m.mensajes).toEqual([{ texto: aviso, color: 'naranja', duracionMs: 3000 }]);
+    expect(m.almacen.llamadas).toEqual([]);
+  });
+
+  it('el campo que se rechazaría lo dice bajo él mientras se escribe', async () => {
+    await montar(<PantallaLogin />);
+    await userEvent.click(boton('¿No tienes cuenta? Regístrate'));
+    await userEvent.click(campo('Apellido *'));
+    await userEvent.paste('p'.repeat(101));
+    expect(screen.getByText('Máximo 100 caracteres')).toBeTruthy();
+    expect(campo('Apellido *').getAttribute('aria-invalid')).toBe('true');
   });
 });

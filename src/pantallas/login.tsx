@@ -6,18 +6,25 @@ import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import PersonIcon from '@mui/icons-material/Person';
 import { usuarioConectado } from '../datos/preferencias';
 import type { Rol } from '../datos/documentos';
-import { ServicioCuentas } from '../cuentas';
+import { ServicioCuentas, SesionNoGuardada } from '../cuentas';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { precargar } from '../navegacion/rutas';
 import { CampoConIcono } from '../ui/campo_con_icono';
-import { _mostrarSnackbar } from '../ui/mensajes';
+import { DURACION_SNACKBAR_MS, _mostrarSnackbar, mostrarError } from '../ui/mensajes';
+import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre } from '../nombres';
+import { causaDe } from '../datos/errores';
+import { depurar } from '../plataforma/consola';
 
 export const OPCIONES_ROL: readonly { etiqueta: string; valor: Rol }[] = [
   { etiqueta: '🧒 Niño', valor: 'Niño' },
   { etiqueta: '👴 Adulto mayor', valor: 'Adulto mayor' },
   { etiqueta: '👨👩👧 Familiar responsable', valor: 'Familiar responsable' },
 ];
+
+/** Registration stored the account but not the sign-in (the device's storage refused it). */
+export const textoSesionNoGuardada = (causa: unknown) =>
+  `⚠️ Tu cuenta quedó creada, pero este dispositivo no pudo guardar la sesión (${causaDe(causa)}). Entra con tu nombre de userId.`;
 
 export function PantallaLogin() {
   const nav = useNavegacion();
@@ -52,9 +59,10 @@ export function PantallaLogin() {
   });
 
   const _iniciarSesion = async () => {
-    const nombreUsuario = userId.trim();
-    if (!nombreUsuario) {
-      _mostrarSnackbar('⚠️ Escribe tu nombre de userId', 'naranja');
+    const nombreUsuario = limpiarNombre(userId);
+    const problema = problemaDeNombre(nombreUsuario);
+    if (problema) {
+      _mostrarSnackbar(problema === 'vacio' ? '⚠️ Escribe tu nombre de userId' : avisoDeNombre(problema), 'naranja');
       return;
     }
     ponerOcupado(true);
@@ -68,17 +76,21 @@ export function PantallaLogin() {
       setModoRegistro(true);
       _mostrarSnackbar('⚠️ Usuario no encontrado. Completa el registro.', 'naranja');
     } catch (error) {
-      _mostrarSnackbar(`❌ Error: ${String(error)}`, 'rojo');
+      mostrarError('❌ Error', error, DURACION_SNACKBAR_MS);
     }
     ponerOcupado(false);
   };
 
   const _registrarUsuario = async () => {
-    const nombreUsuario = userId.trim();
-    const nombreLimpio = nombre.trim();
-    const apellidoLimpio = apellido.trim();
-    if (!nombreUsuario || !nombreLimpio || !apellidoLimpio) {
+    const [nombreUsuario, nombreLimpio, apellidoLimpio] = [userId, nombre, apellido].map(limpiarNombre);
+    const problemas = [nombreUsuario, nombreLimpio, apellidoLimpio].map(problemaDeNombre);
+    if (problemas.includes('vacio')) {
       _mostrarSnackbar('⚠️ Todos los campos son obligatorios', 'naranja');
+      return;
+    }
+    const problema = problemas.find((p) => p !== null);
+    if (problema) {
+      _mostrarSnackbar(avisoDeNombre(problema), 'naranja');
       return;
     }
     ponerOcupado(true);
@@ -91,7 +103,14 @@ export function PantallaLogin() {
       }
       _mostrarSnackbar('⚠️ Este nombre de userId ya está en uso. Elige otro.', 'naranja');
     } catch (error) {
-      _mostrarSnackbar(`❌ Error al registrar: ${String(error)}`, 'rojo');
+      if (error instanceof SesionNoGuardada) {
+        // The account exists: registering again would say the name is taken. Signing in is what is left.
+        depurar(`La cuenta "${nombreUsuario}" se creó, pero no la sesión: ${String(error.causa)}`);
+        _mostrarSnackbar(textoSesionNoGuardada(error.causa), 'naranja');
+        cambiarModo();
+      } else {
+        mostrarError('❌ Error al registrar', error, DURACION_SNACKBAR_MS);
+      }
     }
     ponerOcupado(false);
   };
@@ -145,6 +164,7 @@ export function PantallaLogin() {
         label="Nombre de userId *"
         value={userId}
         onChange={(e) => setUserId(e.target.value)}
+        {...estadoDeCampo(userId)}
         onKeyDown={alPulsarTecla}
         autoComplete="username"
         autoCapitalize="none"
@@ -160,6 +180,7 @@ export function PantallaLogin() {
             label="Nombre *"
             value={nombre}
             onChange={(e) => setNombre(e.target.value)}
+            {...estadoDeCampo(nombre)}
             autoComplete="given-name"
             slotProps={{ htmlInput: { 'aria-required': true } }}
             fullWidth
@@ -168,6 +189,7 @@ export function PantallaLogin() {
             label="Apellido *"
             value={apellido}
             onChange={(e) => setApellido(e.target.value)}
+            {...estadoDeCampo(apellido)}
             autoComplete="family-name"
             slotProps={{ htmlInput: { 'aria-required': true } }}
             fullWidth

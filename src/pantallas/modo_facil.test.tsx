@@ -99,9 +99,7 @@ describe('PantallaModoFacil', () => {
     poner(campo, '0427');
     await entrar();
     await waitFor(() =>
-      expect(m.mensajes).toEqual([
-        { texto: '❌ Error: Error: [unavailable] Servicio no disponible', color: 'rojo', duracionMs: 3000 },
-      ]),
+      expect(m.mensajes).toEqual([{ texto: '❌ Error: sin conexión', color: 'rojo', duracionMs: 3000 }]),
     );
     expect(m.claves.size).toBe(0);
     expect(screen.getByRole('heading', { name: 'Ingresa tu código de acceso' })).toBeTruthy();

@@ -9,7 +9,7 @@ import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { BotonVerde } from '../ui/boton_verde';
 import { CampoConIcono } from '../ui/campo_con_icono';
-import { _mostrarSnackbar } from '../ui/mensajes';
+import { DURACION_SNACKBAR_MS, _mostrarSnackbar, mostrarError } from '../ui/mensajes';
 
 const VERDE = '#2E7D32';
 
@@ -34,7 +34,7 @@ export function PantallaModoFacil() {
       }
       _mostrarSnackbar('⚠️ Código incorrecto. Intenta de nuevo.', 'rojo');
     } catch (error) {
-      _mostrarSnackbar(`❌ Error: ${String(error)}`, 'rojo');
+      mostrarError('❌ Error', error, DURACION_SNACKBAR_MS);
     }
     setVerificando(false);
   };

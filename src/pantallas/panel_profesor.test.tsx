@@ -133,12 +133,15 @@ describe('acceso al panel', () => {
     expect(screen.queryByText('Contraseña incorrecta')).toBeNull();
   });
 
-  it('sin contraseña configurada ningún texto entra, tampoco el vacío', async () => {
+  it('sin contraseña configurada lo dice, y ningún texto entra, tampoco el vacío', async () => {
     ajustes.configuracion.claveProfesor = null;
     await montar(<PantallaPanelProfesor />);
+    expect(await screen.findByText('El panel no tiene contraseña configurada')).toBeTruthy();
     for (const texto of ['', CONTRASENA]) {
       await intentar(texto);
-      await screen.findByText('Contraseña incorrecta');
+      await waitFor(() => expect(campoContrasena().getAttribute('aria-invalid')).toBe('true'));
+      expect(screen.getByText('El panel no tiene contraseña configurada')).toBeTruthy();
+      expect(screen.queryByText('Contraseña incorrecta')).toBeNull();
     }
     expect(screen.queryByRole('button', { name: 'Recargar datos' })).toBeNull();
   });
@@ -178,6 +181,21 @@ describe('datos del panel', () => {
     expect(m.mensajes).toEqual([]);
   });
 
+  it('si la primera carga falla no muestra cifras: dice el fallo y deja reintentar', async () => {
+    const db = await almacenNuevo();
+    await agregarRegistro(db, 'ana01', 0);
+    const m = await montar(<PantallaPanelProfesor />, { almacen: db });
+    m.almacen.fallarEn('consultar', 1, { coleccion: 'registros' });
+    await entrar();
+    expect(await screen.findByRole('heading', { name: 'No se pudieron cargar los datos' })).toBeTruthy();
+    expect(screen.getAllByText('❌ Error al cargar datos: sin conexión').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Resumen del estudio')).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Participantes' })).toBeNull();
+    await userEvent.setup().click(boton('Reintentar'));
+    await esperarDatos();
+    expect(within(tarjeta('Días registrados')).getByText('1')).toBeTruthy();
+  });
+
   it('una carga que falla lo dice, lo anota y deja las cifras anteriores', async () => {
     const db = await almacenNuevo();
     await agregarRegistro(db, 'ana01', 0);
@@ -191,7 +209,7 @@ describe('datos del panel', () => {
     await waitFor(() =>
       expect(m.mensajes).toEqual([
         {
-          texto: '❌ Error al cargar datos: Error: [unavailable] Servicio no disponible',
+          texto: '❌ Error al cargar datos: sin conexión',
           color: 'estandar',
           duracionMs: 4000,
         },
@@ -306,9 +324,7 @@ describe('acciones del panel', () => {
     const desde = m.almacen.llamadas.length;
     await userEvent.setup().click(boton('Generar datos del experimento'));
     await screen.findByRole('button', { name: 'Generar datos del experimento' }, { timeout: 10_000 });
-    expect(m.mensajes).toEqual([
-      { texto: '❌ Error: Error: [unavailable] Servicio no disponible', color: 'rojo', duracionMs: 4000 },
-    ]);
+    expect(m.mensajes).toEqual([{ texto: '❌ Error: sin conexión', color: 'rojo', duracionMs: 4000 }]);
     const despues = m.almacen.llamadas.slice(desde);
     const fallo = despues.map((l) => l.operacion).lastIndexOf('commit');
     expect(despues.slice(fallo + 1)).toEqual([]);

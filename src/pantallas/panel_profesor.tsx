@@ -4,10 +4,12 @@ import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Box, Button, Card, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import DatasetIcon from '@mui/icons-material/Dataset';
+import ErrorIcon from '@mui/icons-material/Error';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import LockIcon from '@mui/icons-material/Lock';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { configuracion } from '../configuracion';
+import { causaDe } from '../datos/errores';
 import { ServicioExportarCSV } from '../exportar_csv';
 import { ServicioGenerarDatos } from '../generar_datos';
 import { useAlAbrir } from '../navegacion/al_abrir';
@@ -111,7 +113,11 @@ interface PropsLogin {
   alEntrar: () => void;
 }
 
+/** Shown instead of "Contraseña incorrecta" by a build made without a password, where no text can be right. */
+export const TEXTO_SIN_CONTRASENA = 'El panel no tiene contraseña configurada';
+
 function _PantallaLogin({ contrasena, alCambiar, contrasenaIncorrecta, comprobando, alEntrar }: PropsLogin) {
+  const sinContrasena = configuracion.claveProfesor === null;
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
       <Box sx={{ width: '100%', maxWidth: 420, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -130,7 +136,7 @@ function _PantallaLogin({ contrasena, alCambiar, contrasenaIncorrecta, comproban
           value={contrasena}
           onChange={(e) => alCambiar(e.target.value)}
           error={contrasenaIncorrecta}
-          helperText={contrasenaIncorrecta ? 'Contraseña incorrecta' : undefined}
+          helperText={sinContrasena ? TEXTO_SIN_CONTRASENA : contrasenaIncorrecta ? 'Contraseña incorrecta' : undefined}
           autoComplete="current-password"
           fullWidth
         />
@@ -146,6 +152,9 @@ function _PantallaLogin({ contrasena, alCambiar, contrasenaIncorrecta, comproban
 function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
   const nav = useNavegacion();
   const [cargando, setCargando] = useState(true);
+  // Until one load has succeeded there are no figures to keep showing: a failure then shows as such.
+  const [falloSinDatos, setFalloSinDatos] = useState<string | null>(null);
+  const cargadoAlgunaVez = useRef(false);
   const [generando, setGenerando] = useState(false);
   const [resumen, setResumen] = useState<ResumenPanel>(RESUMEN_VACIO);
   // Two quick presses land before React redraws the disabled button.
@@ -158,13 +167,17 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
     try {
       const calculado = await ServicioPanel.cargar(new Date());
       if (!nav.sigueMostrada()) return;
+      cargadoAlgunaVez.current = true;
+      setFalloSinDatos(null);
       setResumen(calculado);
       setCargando(false);
     } catch (error) {
       depurar(`Error al cargar panel: ${String(error)}`);
       if (!nav.sigueMostrada()) return;
+      const texto = `❌ Error al cargar datos: ${causaDe(error)}`;
+      if (!cargadoAlgunaVez.current) setFalloSinDatos(texto);
       setCargando(false);
-      mostrarMensaje(`❌ Error al cargar datos: ${String(error)}`, 'estandar');
+      mostrarMensaje(texto, 'estandar');
     }
   };
 
@@ -200,6 +213,32 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
 
   if (cargando) {
     return <Cargando etiqueta="Cargando datos" />;
+  }
+  if (falloSinDatos !== null) {
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+        }}
+      >
+        <ErrorIcon aria-hidden sx={{ fontSize: 64, color: 'error.main' }} />
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
+          No se pudieron cargar los datos
+        </Typography>
+        <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+          {falloSinDatos}
+        </Typography>
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void _cargarDatos()}>
+          Reintentar
+        </Button>
+      </Box>
+    );
   }
 
   const { totalParticipantes, totalRegistros, promedioConsumo, porcentajeAceptacion, participantes } = resumen;

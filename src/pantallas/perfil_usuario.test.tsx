@@ -172,9 +172,11 @@ describe('PantallaPerfilUsuario: datos', () => {
     expect(boton('Guardar cambios')).toHaveProperty('disabled', true);
     expect(boton('Guardar cambios').textContent).toBe('');
     expect(boton('Eliminar cuenta')).toHaveProperty('disabled', true);
-    await act(async () => fallar(new Error('[permission-denied] Sin permiso')));
+    await act(async () =>
+      fallar(Object.assign(new Error('[permission-denied] Sin permiso'), { code: 'permission-denied' })),
+    );
     expect(m.mensajes.at(-1)).toEqual({
-      texto: '❌ Error al actualizar: Error: [permission-denied] Sin permiso',
+      texto: '❌ Error al actualizar: permiso denegado',
       color: 'rojo',
       duracionMs: 3000,
     });
@@ -189,9 +191,7 @@ describe('PantallaPerfilUsuario: datos', () => {
     await userEvent.type(screen.getByLabelText('Nombre'), 'Ana');
     await userEvent.type(screen.getByLabelText('Apellido'), 'Pérez');
     await userEvent.click(boton('Guardar cambios'));
-    await waitFor(() =>
-      expect(m.mensajes.at(-1)?.texto).toMatch(/^❌ Error al actualizar: Error: Invalid document reference/),
-    );
+    await waitFor(() => expect(m.mensajes.at(-1)?.texto).toMatch(/^❌ Error al actualizar: dato no válido$/));
     expect(m.mensajes.at(-1)?.color).toBe('rojo');
   });
 
@@ -269,7 +269,7 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
       await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
       await waitFor(() =>
         expect(m.mensajes.at(-1)).toEqual({
-          texto: '❌ Error al eliminar cuenta: Error: [unavailable] Servicio no disponible',
+          texto: '❌ Error al eliminar cuenta: sin conexión',
           color: 'rojo',
           duracionMs: 3000,
         }),

@@ -15,7 +15,8 @@ import { Cargando } from '../ui/cargando';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { depurar } from '../plataforma/consola';
 import { confirmarEliminacion } from '../ui/confirmacion';
-import { _mostrarSnackbar } from '../ui/mensajes';
+import { DURACION_SNACKBAR_MS, _mostrarSnackbar, mostrarError } from '../ui/mensajes';
+import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre } from '../nombres';
 
 const ROJO = '#C62828';
 const GRIS = '#616161';
@@ -57,10 +58,15 @@ export function PantallaPerfilUsuario() {
   });
 
   const _guardarCambios = async () => {
-    const nuevoNombre = nombre.trim();
-    const nuevoApellido = apellido.trim();
-    if (nuevoNombre === '' || nuevoApellido === '') {
+    const [nuevoNombre, nuevoApellido] = [nombre, apellido].map(limpiarNombre);
+    const problemas = [nuevoNombre, nuevoApellido].map(problemaDeNombre);
+    if (problemas.includes('vacio')) {
       _mostrarSnackbar('⚠️ Nombre y apellido no pueden estar vacíos', 'naranja');
+      return;
+    }
+    const problema = problemas.find((p) => p !== null);
+    if (problema) {
+      _mostrarSnackbar(avisoDeNombre(problema), 'naranja');
       return;
     }
     setGuardando(true);
@@ -68,7 +74,7 @@ export function PantallaPerfilUsuario() {
       await nav.tras(ServicioCuentas.guardarNombres(idDocumento, nuevoNombre, nuevoApellido));
       _mostrarSnackbar('✅ Perfil actualizado correctamente', 'verde');
     } catch (error) {
-      _mostrarSnackbar(`❌ Error al actualizar: ${String(error)}`, 'rojo');
+      mostrarError('❌ Error al actualizar', error, DURACION_SNACKBAR_MS);
     }
     setGuardando(false);
   };
@@ -83,7 +89,7 @@ export function PantallaPerfilUsuario() {
       _mostrarSnackbar('✅ Cuenta eliminada correctamente', 'verde');
       nav.limpiarYMostrar('login');
     } catch (error) {
-      _mostrarSnackbar(`❌ Error al eliminar cuenta: ${String(error)}`, 'rojo');
+      mostrarError('❌ Error al eliminar cuenta', error, DURACION_SNACKBAR_MS);
       setGuardando(false);
     }
   };
@@ -113,12 +119,14 @@ export function PantallaPerfilUsuario() {
               label="Nombre"
               value={nombre}
               onChange={(e) => setNombre(e.target.value)}
+              {...estadoDeCampo(nombre)}
             />
             <CampoConIcono
               icono={<PersonOutlineOutlinedIcon />}
               label="Apellido"
               value={apellido}
               onChange={(e) => setApellido(e.target.value)}
+              {...estadoDeCampo(apellido)}
             />
             <BotonVerde
               texto="Guardar cambios"

@@ -3,7 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { almacenNuevo, montar } from '../pruebas/montar';
-import { conFallos } from '../pruebas/almacen_con_fallos';
+import { conCambios, conFallos } from '../pruebas/almacen_con_fallos';
+import { almacenConPlazo } from '../datos/plazo';
 import { MarcaTiempo, type Almacen } from '../datos/almacen';
 import { useNavegacion } from '../navegacion/pila';
 
@@ -157,7 +158,7 @@ describe('PantallaRegistro', () => {
     await userEvent.click(guardar());
     await waitFor(() => expect(m.mensajes).toHaveLength(1));
     expect(m.mensajes[0]).toEqual({
-      texto: '❌ Error al guardar: Error: [unavailable] Servicio no disponible',
+      texto: '❌ Error al guardar: sin conexión',
       color: 'rojo',
       duracionMs: 4000,
     });
@@ -169,6 +170,19 @@ describe('PantallaRegistro', () => {
     await screen.findByText('vueltas 1');
     expect(await registrosGuardados(m.almacen)).toHaveLength(1);
     expect(m.mensajes.map((x) => x.color)).toEqual(['rojo', 'verde']);
+  });
+
+  it('si el almacén no responde, al vencer el plazo deja de estar ocupado y dice "tiempo agotado"', async () => {
+    const base = await almacenNuevo();
+    const colgado = conCambios(base, { consultar: () => new Promise<never>(() => undefined) });
+    const m = await abrirCuestionario(undefined, almacenConPlazo(colgado, 50));
+    await responderTodo();
+    await userEvent.click(guardar());
+    await waitFor(() =>
+      expect(m.mensajes).toEqual([{ texto: '❌ Error al guardar: tiempo agotado', color: 'rojo', duracionMs: 4000 }]),
+    );
+    await waitFor(() => expect(guardar().hasAttribute('disabled')).toBe(false));
+    expect(screen.getByRole('heading', { name: 'Registro del día' })).toBeTruthy();
   });
 
   it.each([

@@ -24,6 +24,11 @@ export interface AlmacenConFallos extends Almacen {
   sanar(): void;
 }
 
+/** What the cloud client answers with no connection: its code tells the kind, its text the detail. */
+export function sinConexion(): Error {
+  return Object.assign(new Error('[unavailable] Servicio no disponible'), { code: 'unavailable' });
+}
+
 export function conFallos(base: Almacen): AlmacenConFallos {
   const llamadas: Llamada[] = [];
   let reglas: { operacion: Operacion; faltan: number; siempre: boolean; coleccion?: Coleccion; error: Error }[] = [];
@@ -40,11 +45,7 @@ export function conFallos(base: Almacen): AlmacenConFallos {
 
   return {
     llamadas,
-    fallarEn(
-      operacion,
-      n = 1,
-      { siempre = false, coleccion, error = new Error('[unavailable] Servicio no disponible') } = {},
-    ) {
+    fallarEn(operacion, n = 1, { siempre = false, coleccion, error = sinConexion() } = {}) {
       reglas.push({ operacion, faltan: n, siempre, coleccion, error });
     },
     sanar() {

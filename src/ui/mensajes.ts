@@ -1,5 +1,7 @@
 // The app-wide message queue: one bar at a time, first in, first out, independent of the
 // screen that asked for it. area_mensajes.tsx draws them.
+import { causaDe } from '../datos/errores';
+import { depurar } from '../plataforma/consola';
 
 export type ColorMensaje = 'naranja' | 'verde' | 'rojo' | 'estandar';
 
@@ -49,11 +51,12 @@ export function mostrarMensaje(
 }
 
 /**
- * A failure's red bar: "{prefijo}: {cause}". The cause is the error's own text; the screens'
- * wording around it stays theirs.
+ * A failure's red bar: "{prefijo}: {cause}", the cause a short Spanish one by kind (sin
+ * conexión, permiso denegado…); the technical detail goes to the debug console.
  */
 export function mostrarError(prefijo: string, error: unknown, duracionMs = DURACION_MENSAJE_MS): void {
-  mostrarMensaje(`${prefijo}: ${String(error)}`, 'rojo', duracionMs);
+  depurar(`${prefijo}: ${String(error)}`);
+  mostrarMensaje(`${prefijo}: ${causaDe(error)}`, 'rojo', duracionMs);
 }
 
 /** The login, easy-mode and profile screens' bars: 3 seconds. */

@@ -1,0 +1,49 @@
+// Every store call has a deadline: a request that never answers (a captive portal, a dead
+// Wi-Fi) must not leave a screen busy for ever. Past the deadline the call fails as "tiempo
+// agotado"; the request itself cannot be called back and may still land.
+import type { Almacen, Lote } from './almacen';
+import { Fallo } from './errores';
+
+/** The one setting: how long any store call may take. */
+export const PLAZO_ALMACEN_MS = 15_000;
+
+/** Settles like `espera`, or fails with `alVencer()` after `ms`; the operation waited for goes on. */
+export function conLimite<T>(espera: Promise<T>, ms: number, alVencer: () => Error): Promise<T> {
+  return new Promise<T>((resolver, rechazar) => {
+    const temporizador = setTimeout(() => rechazar(alVencer()), ms);
+    espera.then(
+      (valor) => {
+        clearTimeout(temporizador);
+        resolver(valor);
+      },
+      (error: unknown) => {
+        clearTimeout(temporizador);
+        rechazar(error);
+      },
+    );
+  });
+}
+
+export function conPlazo<T>(espera: Promise<T>, ms = PLAZO_ALMACEN_MS): Promise<T> {
+  return conLimite(espera, ms, () => new Fallo('tiempo', `Sin respuesta del almacén en ${ms / 1000} s`));
+}
+
+/** The same store, every call of it under the deadline. */
+export function almacenConPlazo(base: Almacen, ms = PLAZO_ALMACEN_MS): Almacen {
+  return {
+    consultar: (c, q) => conPlazo(base.consultar(c, q), ms),
+    agregar: (c, d) => conPlazo(base.agregar(c, d), ms),
+    crearSiNoExiste: (c, id, d) => conPlazo(base.crearSiNoExiste(c, id, d), ms),
+    actualizar: (c, id, d) => conPlazo(base.actualizar(c, id, d), ms),
+    eliminar: (c, id) => conPlazo(base.eliminar(c, id), ms),
+    lote: (): Lote => {
+      const lote = base.lote();
+      return {
+        set: (c, id, d) => lote.set(c, id, d),
+        delete: (c, id) => lote.delete(c, id),
+        commit: () => conPlazo(lote.commit(), ms),
+      };
+    },
+    nuevoId: (c) => base.nuevoId(c),
+  };
+}

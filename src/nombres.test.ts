@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { ayudaDeNombre, limpiarNombre, problemaDeNombre } from './nombres';
+
+describe('nombres escritos', () => {
+  it.each([
+    ['  ana  ', 'ana', null],
+    ['\u200Bana\u200B', 'ana', null],
+    ['\u200B\u200C\u200D\uFEFF', '', 'vacio'],
+    ['\u0007\u0000', '', 'vacio'],
+    ['   ', '', 'vacio'],
+    ['ana\u0007maría', 'ana\u0007maría', 'control'],
+    ['a\nb', 'a\nb', 'control'],
+    ['👨‍👩‍👧', '👨‍👩‍👧', null],
+    ['Ana María', 'Ana María', null],
+    ['a'.repeat(100), 'a'.repeat(100), null],
+    ['a'.repeat(101), 'a'.repeat(101), 'largo'],
+    // An emoji counts two, as the access rules count it.
+    ['😀'.repeat(51), '😀'.repeat(51), 'largo'],
+  ])('%j → %j (%s)', (texto, limpio, problema) => {
+    expect(limpiarNombre(texto)).toBe(limpio);
+    expect(problemaDeNombre(limpiarNombre(texto))).toBe(problema);
+  });
+
+  it('la ayuda del campo dice lo que pasa, y nada mientras está vacío o bien', () => {
+    expect(ayudaDeNombre('a'.repeat(101))).toBe('Máximo 100 caracteres');
+    expect(ayudaDeNombre('a\u0007b')).toBe('Tiene caracteres no permitidos');
+    expect(ayudaDeNombre('')).toBeUndefined();
+    expect(ayudaDeNombre('Ana')).toBeUndefined();
+  });
+});

@@ -1,0 +1,46 @@
+// The names people type: user name, first name, surname. What the forms accept is what the
+// store's access rules accept, so a name never passes one and fails the other.
+
+/** Longest text of each field, counted in UTF-16 code units as the access rules count. */
+export const LIMITE_NOMBRE = 100;
+
+// Spaces, and characters that draw nothing (zero-width spaces, joiners, marks of direction,
+// controls): a name made only of these is no name.
+const INVISIBLES_ALREDEDOR = /^[\s\p{Cc}\p{Cf}]+|[\s\p{Cc}\p{Cf}]+$/gu;
+const CONTROL = /\p{Cc}/u;
+
+/** The text with white space and invisible characters taken off both ends. */
+export function limpiarNombre(texto: string): string {
+  return texto.replace(INVISIBLES_ALREDEDOR, '');
+}
+
+export type ProblemaNombre = 'vacio' | 'control' | 'largo';
+
+/** What is wrong with an already cleaned name, or null. Inner joiners stay: emoji need them. */
+export function problemaDeNombre(limpio: string): ProblemaNombre | null {
+  if (limpio === '') return 'vacio';
+  if (CONTROL.test(limpio)) return 'control';
+  if (limpio.length > LIMITE_NOMBRE) return 'largo';
+  return null;
+}
+
+/** The field's own help text while it holds a name the form will refuse (empty is left to the form). */
+export function ayudaDeNombre(texto: string): string | undefined {
+  const problema = problemaDeNombre(limpiarNombre(texto));
+  if (problema === 'control') return 'Tiene caracteres no permitidos';
+  if (problema === 'largo') return `Máximo ${LIMITE_NOMBRE} caracteres`;
+  return undefined;
+}
+
+/** For a text field: marked as wrong, with the reason under it, while its name would be refused. */
+export function estadoDeCampo(texto: string): { error: boolean; helperText?: string } {
+  const ayuda = ayudaDeNombre(texto);
+  return ayuda === undefined ? { error: false } : { error: true, helperText: ayuda };
+}
+
+/** The orange bar of a form whose names are not empty but still refused. */
+export function avisoDeNombre(problema: ProblemaNombre): string {
+  return problema === 'control'
+    ? '⚠️ Los nombres no pueden llevar caracteres de control'
+    : `⚠️ Cada nombre puede tener hasta ${LIMITE_NOMBRE} caracteres`;
+}
