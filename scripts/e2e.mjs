@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { asegurarChromium } from './chromium.mjs';
 import { servir } from './servidor.mjs';
 import { construirApp } from './construir.mjs';
@@ -48,7 +49,9 @@ export async function correrE2e(argumentos = [], salidaJson = null) {
   }
 }
 
-if (process.argv[1]?.endsWith('e2e.mjs')) {
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { asegurarNodeDePruebas } = await import('./version_node.mjs');
+  await asegurarNodeDePruebas(fileURLToPath(import.meta.url));
   const { asegurarDependencias } = await import('./asegurar_dependencias.mjs');
   asegurarDependencias();
   const r = await correrE2e(process.argv.slice(2));

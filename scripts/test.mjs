@@ -3,9 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { asegurarDependencias } from './asegurar_dependencias.mjs';
-import { asegurarChromium } from './chromium.mjs';
+import { fileURLToPath } from 'node:url';
+import { asegurarNodeDePruebas } from './version_node.mjs';
 
+await asegurarNodeDePruebas(fileURLToPath(import.meta.url));
+const { asegurarDependencias } = await import('./asegurar_dependencias.mjs');
+const { asegurarChromium } = await import('./chromium.mjs');
 asegurarDependencias();
 asegurarChromium();
 const { correrE2e } = await import('./e2e.mjs');
