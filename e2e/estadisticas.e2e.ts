@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, escribirDocumentos, leerDocumentos, nombreUnico, prepararPreferencias, sinViolacionesAxe } from './ayudas';
+import { expect, type Page } from '@playwright/test';
+import { abrirApp, escribirDocumentos, leerDocumentos, nombreUnico, prepararPreferencias, sinViolacionesAxe, test } from './ayudas';
 import { esperarHome, sinDesbordeHorizontal } from './pasos_participante';
 import { retenerColeccion } from './retener';
 

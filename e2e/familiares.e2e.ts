@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   abrirApp,
   escribirDocumentos,
@@ -6,6 +6,7 @@ import {
   nombreUnico,
   prepararPreferencias,
   sinViolacionesAxe,
+  test,
   type DocPrueba,
 } from './ayudas';
 import { esperarOpaco } from './pasos_participante';

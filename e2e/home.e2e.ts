@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, leerDocumentos, leerPreferencia, prepararPreferencias, sinViolacionesAxe } from './ayudas';
+import { expect, type Page } from '@playwright/test';
+import { abrirApp, leerDocumentos, leerPreferencia, prepararPreferencias, sinViolacionesAxe, test } from './ayudas';
 import {
   descartarRecordatorio,
   esperarHome,

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { abrirApp, leerDocumentos, leerPreferencia, prepararPreferencias, sinViolacionesAxe } from './ayudas';
+import { expect } from '@playwright/test';
+import { abrirApp, leerDocumentos, leerPreferencia, prepararPreferencias, sinViolacionesAxe, test } from './ayudas';
 import { descartarRecordatorio, esperarHome, esperarOpaco, iniciarSesion, registrarse, sinDesbordeHorizontal } from './pasos_participante';
 
 test('un participante nuevo se registra y llega a su inicio con 0 días seguidos', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, escribirDocumentos, nombreUnico, prepararPreferencias, sinViolacionesAxe, type DocPrueba } from './ayudas';
+import { expect, type Page } from '@playwright/test';
+import { abrirApp, escribirDocumentos, nombreUnico, prepararPreferencias, sinViolacionesAxe, test, type DocPrueba } from './ayudas';
 import { esperarHome, sinDesbordeHorizontal } from './pasos_participante';
 
 const CONTRASENA = process.env.GREMORA_CONTRASENA_E2E ?? '';

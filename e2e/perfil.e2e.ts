@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   abrirApp,
   escribirDocumentos,
@@ -7,6 +7,7 @@ import {
   nombreUnico,
   prepararPreferencias,
   sinViolacionesAxe,
+  test,
   type DocPrueba,
 } from './ayudas';
 import { esperarHome, sinDesbordeHorizontal } from './pasos_participante';
