@@ -24,6 +24,8 @@ export const ALMACEN: 'local' | 'firestore' = EMULADOR ? 'firestore' : 'local';
 const CLAVE_PROYECTO_EMULADOR = 'gremora.proyectoEmulador';
 /** The emulator lets this token past the security rules: for arranging and inspecting only. */
 const DUENO = { Authorization: 'Bearer owner' };
+/** What the splash lasts (DURACION_SPLASH_MS in src/pantallas/splash_screen.tsx). */
+const DURACION_SPLASH_MS = 2000;
 
 const proyectos = new WeakMap<BrowserContext, string>();
 
@@ -65,11 +67,32 @@ export async function leerPreferencia(page: Page, clave: string): Promise<unknow
   return texto === null ? undefined : JSON.parse(texto);
 }
 
-/** Opens the app and waits for the splash to give way to the next screen. */
+/**
+ * Opens the app and waits for the splash to give way to the next screen, moving Playwright's
+ * clock past the splash instead of waiting its two seconds. A clock the test installed
+ * earlier is kept at its time: this install starts from the page's own "now".
+ */
 export async function abrirApp(page: Page): Promise<void> {
+  await page.clock.install({ time: await page.evaluate(() => Date.now()) });
   await page.goto('/');
-  await expect(page.getByText('con Cogollín')).toBeVisible();
-  await expect(page.getByText('con Cogollín')).toBeHidden({ timeout: 10_000 });
+  await pasarSplash(page);
+}
+
+/** Reloads the page (a new start of the app) and moves past the splash again. */
+export async function recargarApp(page: Page): Promise<void> {
+  await page.reload();
+  await pasarSplash(page);
+}
+
+async function pasarSplash(page: Page): Promise<void> {
+  // React has replaced the static splash of index.html, so the splash's timer is set. Should
+  // the jump come a moment early, the clock still runs and the timer fires on its own.
+  await expect(page.locator('.splash-estatico')).toHaveCount(0);
+  await page.clock.fastForward(DURACION_SPLASH_MS);
+  await expect(page.getByText('con Cogollín')).toBeHidden();
+  // The next screen's code may still be arriving (the splash usually gives it time): it is
+  // there once its main landmark is.
+  await expect(page.getByRole('main')).toBeVisible();
 }
 
 /** axe over the whole page as it stands. */

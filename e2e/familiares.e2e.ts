@@ -5,6 +5,7 @@ import {
   leerDocumentos,
   nombreUnico,
   prepararPreferencias,
+  recargarApp,
   sinViolacionesAxe,
   test,
   type DocPrueba,
@@ -53,7 +54,7 @@ async function abrirFamiliares(
   ]);
   if (registros.length) await escribirDocumentos(page, 'registros', registros);
   // Home read the role before the account existed; the next start sees it.
-  await page.reload();
+  await recargarApp(page);
   await page.getByRole('button', { name: 'Gestionar familiares' }).click();
   await expect(page.getByRole('heading', { name: 'Mis familiares' })).toBeVisible();
   return responsable;

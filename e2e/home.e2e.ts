@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { abrirApp, leerDocumentos, leerPreferencia, prepararPreferencias, sinViolacionesAxe, test } from './ayudas';
+import { abrirApp, leerDocumentos, leerPreferencia, prepararPreferencias, recargarApp, sinViolacionesAxe, test } from './ayudas';
 import {
   descartarRecordatorio,
   esperarHome,
@@ -61,7 +61,7 @@ test('tres días seguidos dan 3 días seguidos y saltarse un día reinicia la ra
     [12, '2 días seguidos', '3 días seguidos'],
   ] as const) {
     await page.clock.setSystemTime(diaDeMarzo(dia));
-    await page.reload();
+    await recargarApp(page);
     await esperarHome(page);
     // Yesterday's record still counts before today's is made.
     await expect(page.getByText(antes)).toBeVisible();
@@ -76,7 +76,7 @@ test('tres días seguidos dan 3 días seguidos y saltarse un día reinicia la ra
 
   // The 13th passes without a record.
   await page.clock.setSystemTime(diaDeMarzo(14, '07:30'));
-  await page.reload();
+  await recargarApp(page);
   await esperarHome(page);
   await expect(page.getByText('0 días seguidos')).toBeVisible();
   await registrarDia(page);
@@ -118,7 +118,7 @@ test('el aviso de recordatorios sale una sola vez por instalación', async ({ pa
   // Not after the questionnaire, nor on the next start, nor after signing out and in again.
   await registrarDia(page);
   await expect(page.getByText('1 día seguidos')).toBeVisible();
-  await page.reload();
+  await recargarApp(page);
   await esperarHome(page);
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await iniciarSesion(page, 'fede');
@@ -135,7 +135,7 @@ test('"Permitir" en el navegador no programa nada y el aviso no vuelve', async (
   await dialogo.getByRole('button', { name: 'Permitir' }).click();
   await expect(dialogo).toBeHidden();
   expect(await leerPreferencia(page, 'notif_prompt_mostrado')).toBe(true);
-  await page.reload();
+  await recargarApp(page);
   await esperarHome(page);
   await expect(dialogo).toHaveCount(0);
 });
@@ -189,15 +189,20 @@ test('saluda según la hora y el rol de familiar responsable trae su botón', as
 test('cada botón abre su pantalla encima y atrás vuelve al inicio sin recargar', async ({ page }) => {
   await empezarComo(page, 'juan', '👨👩👧 Familiar responsable');
   const inicio = page.getByRole('button', { name: 'Registrar mi día' });
-  for (const boton of ['Gestionar familiares', 'Mi perfil', 'Panel del profesor', 'Ver mis estadísticas']) {
+  for (const [boton, titulo] of [
+    ['Gestionar familiares', 'Mis familiares'],
+    ['Mi perfil', 'Mi perfil'],
+    ['Panel del profesor', 'Panel del Profesor'],
+    ['Ver mis estadísticas', 'Estadísticas'],
+  ]) {
     await page.getByRole('button', { name: boton }).click();
+    const pantalla = page.getByRole('heading', { name: titulo, exact: true, level: 1 });
+    await expect(pantalla).toBeVisible();
     await expect(inicio).toBeHidden();
-    // Some of those screens open a dialog first; back closes it, then the screen.
-    for (let i = 0; i < 3 && !(await inicio.isVisible()); i++) {
-      await page.goBack();
-      await page.waitForTimeout(300);
-    }
+    // None of them opens with a dialog over it: one step back is the whole way home.
+    await page.goBack();
     await expect(inicio).toBeVisible();
+    await expect(pantalla).toHaveCount(0);
     await expect(page.getByText('0 días seguidos')).toBeVisible();
   }
 });

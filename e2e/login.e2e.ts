@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { abrirApp, leerDocumentos, leerPreferencia, prepararPreferencias, sinViolacionesAxe, test } from './ayudas';
+import { abrirApp, leerDocumentos, leerPreferencia, prepararPreferencias, recargarApp, sinViolacionesAxe, test } from './ayudas';
 import { descartarRecordatorio, esperarHome, esperarOpaco, iniciarSesion, registrarse, sinDesbordeHorizontal } from './pasos_participante';
 
 test('un participante nuevo se registra y llega a su inicio con 0 días seguidos', async ({ page }) => {
@@ -37,8 +37,7 @@ test('cerrar sesión vuelve al ingreso y el mismo nombre entra de nuevo', async 
   expect(await leerPreferencia(page, 'userId')).toBe('beto');
 
   // Signed in, the next start goes through the login screen straight to home.
-  await page.reload();
-  await expect(page.getByText('con Cogollín')).toBeHidden({ timeout: 10_000 });
+  await recargarApp(page);
   await esperarHome(page);
   await expect(page.getByRole('heading', { name: /¡Hola, beto!$/ })).toBeVisible();
 });

@@ -6,6 +6,7 @@ import {
   leerDocumentos,
   leerPreferencia,
   prepararPreferencias,
+  recargarApp,
   sinViolacionesAxe,
   test,
 } from './ayudas';
@@ -82,7 +83,7 @@ test('un dependiente entra con su código, registra su día y la próxima vez ll
   const registros = await leerDocumentos(page, 'registros');
   expect(registros.map((r) => r.campos.userId)).toEqual([DEPENDIENTE]);
 
-  await page.reload();
+  await recargarApp(page);
   await esperarHome(page);
   await expect(page.getByText(`¡Hola, ${DEPENDIENTE}!`)).toBeVisible();
   await expect(page.getByText('1 día seguidos')).toBeVisible();
