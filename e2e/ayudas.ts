@@ -5,7 +5,8 @@
 // GREMORA_E2E_FIRESTORE ("host:port"), Cloud Firestore on that emulator, reached through its
 // REST API. There each test has a Firestore project of its own, as it has a fresh IndexedDB
 // otherwise: import `test` from here, not from @playwright/test.
-import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
+import { dirname, join } from 'node:path';
+import { expect, test as base, type BrowserContext, type Page, type PageScreenshotOptions } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { NOMBRE_BASE_EMBEBIDA } from '../src/datos/almacen_embebido';
 import { aRest, desdeRest, type ValorPrueba } from './valores_rest';
@@ -99,6 +100,12 @@ async function pasarSplash(page: Page): Promise<void> {
 export async function sinViolacionesAxe(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** A screenshot to look at by eye, under .e2e/capturas/<store>/ (ignored by git). */
+export async function captura(page: Page, nombre: string, opciones: Omit<PageScreenshotOptions, 'path'> = {}): Promise<void> {
+  const raiz = dirname(test.info().config.configFile ?? test.info().config.rootDir);
+  await page.screenshot({ ...opciones, path: join(raiz, '.e2e', 'capturas', ALMACEN, `${nombre}.png`) });
 }
 
 let contador = 0;

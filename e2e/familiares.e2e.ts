@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import {
   abrirApp,
+  captura,
   escribirDocumentos,
   leerDocumentos,
   nombreUnico,
@@ -67,7 +68,7 @@ test('un familiar responsable agrega a dos familiares y ve sus códigos', async 
   await expect(page.getByRole('heading', { name: '📋 No tienes familiares a tu cargo' })).toBeVisible();
   await expect(page.getByText('Agrega a tus hijos o adultos mayores para gestionar sus códigos de acceso.')).toBeVisible();
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/familiares_vacia.png' });
+  await captura(page, 'familiares_vacia');
 
   await page.getByRole('main').getByRole('button', { name: 'Agregar familiar' }).click();
   const dialogo = page.getByRole('dialog', { name: 'Agregar familiar' });
@@ -75,7 +76,7 @@ test('un familiar responsable agrega a dos familiares y ve sus códigos', async 
   await expect(dialogo.getByRole('combobox', { name: 'Rol *' })).toHaveText('👴 Adulto mayor');
   await esperarOpaco(page, '.MuiDialog-container');
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/familiares_dialogo.png' });
+  await captura(page, 'familiares_dialogo');
 
   // An empty surname is refused; the dialog keeps what was typed.
   await dialogo.getByLabel('Nombre *').fill('Ana María');
@@ -122,7 +123,7 @@ test('un familiar responsable agrega a dos familiares y ve sus códigos', async 
   await expect(tarjetaLeo.getByText('🧒')).toBeVisible();
   await expect(barra(page, `✅ Familiar agregado. Código: ${codigoAna}`)).toBeVisible();
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/familiares_lista.png' });
+  await captura(page, 'familiares_lista');
 });
 
 test('cerrar el diálogo sin guardar no agrega a nadie', async ({ page }) => {
@@ -187,7 +188,7 @@ test('eliminar a un familiar borra su cuenta y sus registros, y nada más; cance
   await expect(confirmar.getByText('¿Estás seguro de que quieres eliminar a "Ana López"? Esta acción es irreversible.')).toBeVisible();
   await esperarOpaco(page, '.MuiDialog-container');
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/familiares_confirmar.png' });
+  await captura(page, 'familiares_confirmar');
   await confirmar.getByRole('button', { name: 'Cancelar' }).click();
   await expect(confirmar).toBeHidden();
   await tarjeta.getByRole('button', { name: 'Eliminar familiar' }).click();

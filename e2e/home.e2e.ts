@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { abrirApp, leerDocumentos, leerPreferencia, prepararPreferencias, recargarApp, sinViolacionesAxe, test } from './ayudas';
+import { abrirApp, captura, leerDocumentos, leerPreferencia, prepararPreferencias, recargarApp, sinViolacionesAxe, test } from './ayudas';
 import {
   descartarRecordatorio,
   esperarHome,
@@ -107,7 +107,7 @@ test('el aviso de recordatorios sale una sola vez por instalación', async ({ pa
   ).toBeVisible();
   await esperarOpaco(page, '.MuiDialog-paper');
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/home_recordatorio.png' });
+  await captura(page, 'home_recordatorio');
   // A tap outside does not close it.
   await page.mouse.click(10, 10);
   await expect(dialogo).toBeVisible();
@@ -154,7 +154,7 @@ test('el cuestionario se responde solo con el teclado', async ({ page }) => {
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('Tab');
   await page.keyboard.press('Space');
-  await page.screenshot({ path: '/tmp/registro_teclado.png' });
+  await captura(page, 'registro_teclado');
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Guardar registro' })).toBeFocused();
   await page.keyboard.press('Enter');
@@ -212,16 +212,16 @@ test('el inicio y el cuestionario pasan axe a 360×800, también en modo oscuro'
   await expect(page.getByText('Rol: Niño')).toBeVisible();
   await sinViolacionesAxe(page);
   await sinDesbordeHorizontal(page);
-  await page.screenshot({ path: '/tmp/home.png' });
+  await captura(page, 'home');
 
   await page.getByRole('button', { name: 'Registrar mi día' }).click();
   await expect(page.getByRole('heading', { name: 'Bienestar percibido' })).toBeVisible();
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/registro_vacio.png' });
+  await captura(page, 'registro_vacio');
   await page.getByRole('radiogroup', { name: '¿Cómo te sientes hoy?' }).getByRole('radio', { name: 'Contento', exact: true }).check();
   await page.getByRole('radiogroup', { name: '¿Te agradó el sabor?' }).getByRole('radio', { name: 'Muy contento' }).check();
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/registro_parcial.png' });
+  await captura(page, 'registro_parcial');
 });
 
 test('con darkMode guardado el inicio y el cuestionario se ven oscuros y pasan axe', async ({ page }) => {
@@ -232,11 +232,11 @@ test('con darkMode guardado el inicio y el cuestionario se ven oscuros y pasan a
   const [r, g, b] = (fondo.match(/\d+/g) ?? []).map(Number);
   expect(r + g + b).toBeLessThan(150);
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/home_oscuro.png' });
+  await captura(page, 'home_oscuro');
   await page.getByRole('button', { name: 'Registrar mi día' }).click();
   await page.getByRole('radiogroup', { name: '¿Cómo te sientes hoy?' }).getByRole('radio', { name: 'Regular' }).check();
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/registro_oscuro.png' });
+  await captura(page, 'registro_oscuro');
 });
 
 test('si la imagen del saludo no carga, 🥦 ocupa su lugar', async ({ page }) => {
@@ -247,5 +247,5 @@ test('si la imagen del saludo no carga, 🥦 ocupa su lugar', async ({ page }) =
   const caja = await brocoli.boundingBox();
   expect(caja).toMatchObject({ width: 48, height: 48 });
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/home_sin_imagen.png' });
+  await captura(page, 'home_sin_imagen');
 });

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import {
   abrirApp,
+  captura,
   contarLecturas,
   escribirDocumentos,
   leerDocumentos,
@@ -46,7 +47,7 @@ test('un dependiente entra con su código, registra su día y la próxima vez ll
   const campo = page.getByLabel('Código de acceso');
   await expect(campo).toHaveAttribute('inputmode', 'numeric');
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/modo_facil.png' });
+  await captura(page, 'modo_facil');
 
   // Typing stops at four characters, so spaces around the code leave three digits once trimmed.
   await campo.pressSequentially(' 0427 ');
@@ -60,7 +61,7 @@ test('un dependiente entra con su código, registra su día y la próxima vez ll
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(barra(page, '⚠️ Código incorrecto. Intenta de nuevo.')).toBeVisible();
   await expect(campo).toHaveValue('9999');
-  await page.screenshot({ path: '/tmp/modo_facil_codigo.png' });
+  await captura(page, 'modo_facil_codigo');
   expect(await leerPreferencia(page, 'userId')).toBeUndefined();
 
   await campo.fill('0427');
