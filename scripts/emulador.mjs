@@ -7,9 +7,13 @@ import { createServer } from 'node:net';
 const LANZADOR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 const LISTO = 'Dev App Server is now running.';
 
-/** The emulator's launcher: GREMORA_FIRESTORE_EMULADOR, else the Debian package's; or null. */
+/**
+ * The emulator's launcher: GREMORA_FIRESTORE_EMULADOR, else the Debian package's; or null,
+ * also when that variable says "ninguno" (a quicker run on the embedded store alone).
+ */
 export function buscarEmulador() {
   const elegido = process.env.GREMORA_FIRESTORE_EMULADOR;
+  if (elegido === 'ninguno') return null;
   if (elegido) {
     if (!existsSync(elegido)) throw new Error(`GREMORA_FIRESTORE_EMULADOR apunta a ${elegido}, que no existe`);
     return elegido;
