@@ -36,12 +36,12 @@ function conPrefijo(flujo, destino, prefijo) {
  */
 export function resumirInforme(informe) {
   const r = { pasadas: 0, fallidas: [], inestables: [], omitidas: 0 };
-  // Spec files are named from the test folder; from the project's root they read better.
+  // Test files are named from the test folder; from the project's root they read better.
   const carpetaPruebas = informe.config?.rootDir ? relative(process.cwd(), informe.config.rootDir) : '';
   const recorrer = (suite, camino) => {
-    for (const spec of suite.specs ?? []) {
-      const nombre = `${join(carpetaPruebas, spec.file)}:${spec.line} › ${[...camino, spec.title].join(' › ')}`;
-      for (const prueba of spec.tests ?? []) {
+    for (const entrada of suite.specs ?? []) {
+      const nombre = `${join(carpetaPruebas, entrada.file)}:${entrada.line} › ${[...camino, entrada.title].join(' › ')}`;
+      for (const prueba of entrada.tests ?? []) {
         if (prueba.status === 'expected') r.pasadas++;
         else if (prueba.status === 'skipped') r.omitidas++;
         else if (prueba.status === 'flaky') r.inestables.push(nombre);
@@ -50,7 +50,7 @@ export function resumirInforme(informe) {
     }
     for (const hija of suite.suites ?? []) recorrer(hija, [...camino, hija.title]);
   };
-  // The top-level suites are the files; their title is the file's name, already in `spec.file`.
+  // The top-level suites are the files; their title is the file's name, already in `entrada.file`.
   for (const archivo of informe.suites ?? []) recorrer(archivo, []);
   return r;
 }

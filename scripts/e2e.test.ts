@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { resumirInforme } from './e2e.mjs';
 
-/** A spec of a Playwright JSON report whose one test ended as `status`. */
-const spec = (title: string, line: number, status: string) => ({
+/** One entry of a Playwright JSON report whose only test ended as `status`. */
+const entrada = (title: string, line: number, status: string) => ({
   title,
   file: 'home.e2e.ts',
   line,
@@ -17,8 +17,8 @@ describe('resumen del informe de Playwright', () => {
         {
           title: 'home.e2e.ts',
           file: 'home.e2e.ts',
-          specs: [spec('registra el día', 10, 'expected'), spec('la racha', 20, 'flaky')],
-          suites: [{ title: 'modo oscuro', file: 'home.e2e.ts', specs: [spec('se ve oscuro', 30, 'unexpected'), spec('sin imagen', 40, 'skipped')] }],
+          specs: [entrada('registra el día', 10, 'expected'), entrada('la racha', 20, 'flaky')],
+          suites: [{ title: 'modo oscuro', file: 'home.e2e.ts', specs: [entrada('se ve oscuro', 30, 'unexpected'), entrada('sin imagen', 40, 'skipped')] }],
         },
       ],
     };
