@@ -10,6 +10,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json']],
+  // Each run has its own folder (scripts/e2e.mjs), so that two runs side by side do not wipe
+  // each other's files.
+  outputDir: process.env.GREMORA_SALIDA_E2E ?? '.e2e/resultados',
   use: {
     baseURL: process.env.GREMORA_URL,
     viewport: { width: 360, height: 800 },

@@ -1,4 +1,3 @@
-import './config/node20.mjs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { cargarConfiguracion, configuracionDelPaquete } from './config/configuracion.mjs';
@@ -12,7 +11,7 @@ export default defineConfig(({ mode }) => {
     build: { outDir: process.env.GREMORA_DIST ?? 'dist', emptyOutDir: true, target: 'es2022' },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'config/**/*.test.{ts,mts}', 'scripts/**/*.test.ts', 'android/**/*.test.ts', 'test/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'config/**/*.test.{ts,mts}', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts', 'android/**/*.test.ts', 'test/**/*.test.ts'],
       setupFiles: ['src/pruebas/preparar.ts'],
       env: { TZ: 'America/Bogota' },
       testTimeout: 15_000,

@@ -1,13 +1,58 @@
-// Shared steps for the browser tests: the app is driven as a person would, and the
-// embedded store and device preferences are reached directly only to arrange or inspect.
-import { expect, type Page } from '@playwright/test';
+// Shared steps for the browser tests: the app is driven as a person would, and the store
+// and device preferences are reached directly only to arrange or inspect.
+//
+// The store is the embedded one (IndexedDB, inside the page) or, when the runner sets
+// GREMORA_E2E_FIRESTORE ("host:port"), Cloud Firestore on that emulator, reached through its
+// REST API. There each test has a Firestore project of its own, as it has a fresh IndexedDB
+// otherwise: import `test` from here, not from @playwright/test.
+import { dirname, join } from 'node:path';
+import { expect, test as base, type BrowserContext, type Page, type PageScreenshotOptions } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { NOMBRE_BASE_EMBEBIDA } from '../src/datos/almacen_embebido';
+import { aRest, desdeRest, type ValorPrueba } from './valores_rest';
 
-export type ValorPrueba = string | boolean | number | null | { micros: number };
+export type { ValorPrueba };
 export interface DocPrueba {
   id: string;
   campos: Record<string, ValorPrueba>;
 }
+export type Coleccion = 'usuarios' | 'registros';
+
+export const EMULADOR = process.env.GREMORA_E2E_FIRESTORE || null;
+export const ALMACEN: 'local' | 'firestore' = EMULADOR ? 'firestore' : 'local';
+
+/** The key src/main.tsx reads, in emulator builds only, for the project to open. */
+const CLAVE_PROYECTO_EMULADOR = 'gremora.proyectoEmulador';
+/** The emulator lets this token past the security rules: for arranging and inspecting only. */
+const DUENO = { Authorization: 'Bearer owner' };
+/** What the splash lasts (DURACION_SPLASH_MS in src/pantallas/splash_screen.tsx). */
+const DURACION_SPLASH_MS = 2000;
+
+const proyectos = new WeakMap<BrowserContext, string>();
+
+export const test = base.extend<{ proyectoFirestore: string | null }>({
+  proyectoFirestore: [
+    async ({ context }, usar, info) => {
+      if (!EMULADOR) return usar(null);
+      const proyecto = `e2e-${info.testId}-${info.retry}-${info.repeatEachIndex}`.toLowerCase();
+      // Emptied even when new: a developer may run the suite twice on one emulator.
+      await pedir('DELETE', `http://${EMULADOR}/emulator/v1/projects/${proyecto}/databases/(default)/documents`);
+      proyectos.set(context, proyecto);
+      await context.addInitScript(
+        ([clave, valor]) => {
+          try {
+            localStorage.setItem(clave, valor);
+          } catch {
+            // about:blank has no storage; the app's pages do.
+          }
+        },
+        [CLAVE_PROYECTO_EMULADOR, proyecto] as const,
+      );
+      await usar(proyecto);
+    },
+    { auto: true },
+  ],
+});
 
 /** Device preferences before the app starts (stored as their JSON text, as the app does). */
 export async function prepararPreferencias(page: Page, valores: Record<string, string | boolean>): Promise<void> {
@@ -23,24 +68,85 @@ export async function leerPreferencia(page: Page, clave: string): Promise<unknow
   return texto === null ? undefined : JSON.parse(texto);
 }
 
-/** Opens the app and waits for the splash to give way to the next screen. */
+/**
+ * Opens the app and waits for the splash to give way to the next screen, moving Playwright's
+ * clock past the splash instead of waiting its two seconds. A clock the test installed
+ * earlier is kept at its time: this install starts from the page's own "now".
+ */
 export async function abrirApp(page: Page): Promise<void> {
+  await page.clock.install({ time: await page.evaluate(() => Date.now()) });
   await page.goto('/');
-  await expect(page.getByText('con Cogollín')).toBeVisible();
-  await expect(page.getByText('con Cogollín')).toBeHidden({ timeout: 10_000 });
+  await pasarSplash(page);
 }
 
-async function conBase<T>(page: Page, accion: string, coleccion: string, docs: DocPrueba[] = []): Promise<T> {
+/** Reloads the page (a new start of the app) and moves past the splash again. */
+export async function recargarApp(page: Page): Promise<void> {
+  await page.reload();
+  await pasarSplash(page);
+}
+
+async function pasarSplash(page: Page): Promise<void> {
+  // React has replaced the static splash of index.html, so the splash's timer is set. Should
+  // the jump come a moment early, the clock still runs and the timer fires on its own.
+  await expect(page.locator('.splash-estatico')).toHaveCount(0);
+  await page.clock.fastForward(DURACION_SPLASH_MS);
+  await expect(page.getByText('con Cogollín')).toBeHidden();
+  // The next screen's code may still be arriving (the splash usually gives it time): it is
+  // there once its main landmark is.
+  await expect(page.getByRole('main')).toBeVisible();
+}
+
+/** axe over the whole page as it stands. */
+export async function sinViolacionesAxe(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** A screenshot to look at by eye, under .e2e/capturas/<store>/ (ignored by git). */
+export async function captura(page: Page, nombre: string, opciones: Omit<PageScreenshotOptions, 'path'> = {}): Promise<void> {
+  const raiz = dirname(test.info().config.configFile ?? test.info().config.rootDir);
+  await page.screenshot({ ...opciones, path: join(raiz, '.e2e', 'capturas', ALMACEN, `${nombre}.png`) });
+}
+
+let contador = 0;
+/** A user name no other test uses. */
+export function nombreUnico(prefijo = 'u'): string {
+  return `${prefijo}${Date.now().toString(36)}${(contador++).toString(36)}`;
+}
+
+// ---- The store, directly ----
+
+async function pedir(metodo: string, url: string, cuerpo?: unknown): Promise<Record<string, unknown>> {
+  const r = await fetch(url, {
+    method: metodo,
+    headers: { ...DUENO, 'Content-Type': 'application/json' },
+    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+  });
+  const texto = await r.text();
+  if (!r.ok) throw new Error(`${metodo} ${url}: ${r.status} ${texto}`);
+  return texto ? JSON.parse(texto) : {};
+}
+
+/** The Firestore project of the test that `page` belongs to. */
+export function proyectoDe(page: Page): string {
+  const proyecto = proyectos.get(page.context());
+  if (!proyecto) throw new Error('Esta prueba no tiene proyecto de Firestore: importa `test` de e2e/ayudas.ts');
+  return proyecto;
+}
+
+const raizDocumentos = (proyecto: string) => `projects/${proyecto}/databases/(default)/documents`;
+
+/**
+ * On the embedded store: the page's own IndexedDB, opened at whatever version the app gave
+ * it, so the schema is the app's alone. Before the app has opened it there is nothing to use.
+ */
+function enBaseEmbebida<T>(page: Page, accion: 'leer' | 'escribir', coleccion: Coleccion, docs: DocPrueba[] = []): Promise<T> {
   return page.evaluate(
-    ({ accion, coleccion, docs }) =>
+    ({ nombre, accion, coleccion, docs }) =>
       new Promise<T>((resolve, reject) => {
-        const peticion = indexedDB.open('gremora', 1);
-        peticion.onupgradeneeded = () => {
-          for (const c of ['usuarios', 'registros']) {
-            peticion.result.createObjectStore(c, { keyPath: 'id' }).createIndex('userId', 'campos.userId');
-          }
-        };
-        peticion.onerror = () => reject(peticion.error);
+        const peticion = indexedDB.open(nombre);
+        peticion.onupgradeneeded = () => peticion.transaction?.abort();
+        peticion.onerror = () => reject(new Error(`La app aún no ha abierto su almacén "${nombre}": ${String(peticion.error)}`));
         peticion.onsuccess = () => {
           const db = peticion.result;
           const tx = db.transaction(coleccion, accion === 'leer' ? 'readonly' : 'readwrite');
@@ -62,27 +168,68 @@ async function conBase<T>(page: Page, accion: string, coleccion: string, docs: D
           }
         };
       }),
-    { accion, coleccion, docs },
+    { nombre: NOMBRE_BASE_EMBEBIDA, accion, coleccion, docs },
   );
 }
 
-/** Writes documents straight into the embedded store (timestamps as `{ micros }`). */
-export function escribirDocumentos(page: Page, coleccion: 'usuarios' | 'registros', docs: DocPrueba[]): Promise<void> {
-  return conBase<void>(page, 'escribir', coleccion, docs);
+/** Writes whole documents (timestamps as `{ micros }`), replacing any with the same id. */
+export async function escribirDocumentos(page: Page, coleccion: Coleccion, docs: DocPrueba[]): Promise<void> {
+  if (!EMULADOR) return enBaseEmbebida<void>(page, 'escribir', coleccion, docs);
+  const proyecto = proyectoDe(page);
+  const writes = docs.map((d) => ({
+    update: {
+      name: `${raizDocumentos(proyecto)}/${coleccion}/${d.id}`,
+      fields: Object.fromEntries(Object.entries(d.campos).map(([k, v]) => [k, aRest(v)])),
+    },
+  }));
+  await pedir('POST', `http://${EMULADOR}/v1/${raizDocumentos(proyecto)}:commit`, { writes });
 }
 
-export function leerDocumentos(page: Page, coleccion: 'usuarios' | 'registros'): Promise<DocPrueba[]> {
-  return conBase<DocPrueba[]>(page, 'leer', coleccion);
+/** Every document of the collection, in id order. */
+export async function leerDocumentos(page: Page, coleccion: Coleccion): Promise<DocPrueba[]> {
+  if (!EMULADOR) return enBaseEmbebida<DocPrueba[]>(page, 'leer', coleccion);
+  const proyecto = proyectoDe(page);
+  const docs: DocPrueba[] = [];
+  let pagina = '';
+  do {
+    const siguiente = pagina ? `&pageToken=${encodeURIComponent(pagina)}` : '';
+    const r = await pedir('GET', `http://${EMULADOR}/v1/${raizDocumentos(proyecto)}/${coleccion}?pageSize=300${siguiente}`);
+    for (const d of (r.documents ?? []) as { name: string; fields?: Record<string, Record<string, unknown>> }[]) {
+      const campos = Object.fromEntries(Object.entries(d.fields ?? {}).map(([k, v]) => [k, desdeRest(v, k)]));
+      docs.push({ id: d.name.slice(d.name.lastIndexOf('/') + 1), campos });
+    }
+    pagina = (r.nextPageToken as string | undefined) ?? '';
+  } while (pagina);
+  return docs;
 }
 
-/** axe over the whole page as it stands. */
-export async function sinViolacionesAxe(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-let contador = 0;
-/** A user name no other test uses. */
-export function nombreUnico(prefijo = 'u'): string {
-  return `${prefijo}${Date.now().toString(36)}${(contador++).toString(36)}`;
+/**
+ * Counts the app's reads of the store from now on (queries and document reads), so that a
+ * test can tell that a check never reached the store. Call it before the page opens the app.
+ */
+export async function contarLecturas(page: Page): Promise<() => Promise<number>> {
+  if (EMULADOR) {
+    let lecturas = 0;
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (r.method() === 'POST' && url.host === EMULADOR && /:(runQuery|batchGet|runAggregationQuery)$/.test(url.pathname)) {
+        lecturas++;
+      }
+    });
+    return async () => lecturas;
+  }
+  await page.addInitScript(() => {
+    const w = window as unknown as { lecturasAlmacen: number };
+    w.lecturasAlmacen = 0;
+    for (const proto of [IDBObjectStore.prototype, IDBIndex.prototype]) {
+      for (const metodo of ['get', 'getAll'] as const) {
+        const original = proto[metodo] as (...args: unknown[]) => IDBRequest;
+        (proto as unknown as Record<string, unknown>)[metodo] = function (this: unknown, ...args: unknown[]) {
+          w.lecturasAlmacen++;
+          return original.apply(this, args);
+        };
+      }
+    }
+  });
+  return () => page.evaluate(() => (window as unknown as { lecturasAlmacen: number }).lecturasAlmacen);
 }

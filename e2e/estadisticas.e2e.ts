@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, escribirDocumentos, leerDocumentos, nombreUnico, prepararPreferencias, sinViolacionesAxe } from './ayudas';
+import { expect, type Page } from '@playwright/test';
+import { abrirApp, captura, escribirDocumentos, leerDocumentos, nombreUnico, prepararPreferencias, sinViolacionesAxe, test } from './ayudas';
 import { esperarHome, sinDesbordeHorizontal } from './pasos_participante';
 import { retenerColeccion } from './retener';
 
@@ -48,7 +48,7 @@ test('sin registros: la vista vacía; "Registrar hoy" abre el cuestionario y al 
   await abrirEstadisticas(page);
   await expect(page.getByRole('progressbar', { name: 'Cargando estadísticas' })).toBeVisible();
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/estadisticas_cargando.png' });
+  await captura(page, 'estadisticas_cargando');
   await soltar();
 
   await expect(page.getByText('📊 Aún no hay estadísticas')).toBeVisible();
@@ -56,7 +56,7 @@ test('sin registros: la vista vacía; "Registrar hoy" abre el cuestionario y al 
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await sinViolacionesAxe(page);
   await sinDesbordeHorizontal(page);
-  await page.screenshot({ path: '/tmp/estadisticas_vacia.png' });
+  await captura(page, 'estadisticas_vacia');
 
   await page.getByRole('button', { name: 'Registrar hoy' }).click();
   await responderYGuardar(page, ['Muy contento', 'Muy contento', 'Muy contento']);
@@ -134,7 +134,7 @@ test('registros en varios días: las cuatro tarjetas y la semana; uno sin timest
 
   await sinViolacionesAxe(page);
   await sinDesbordeHorizontal(page);
-  await page.screenshot({ path: '/tmp/estadisticas_cifras.png', fullPage: true });
+  await captura(page, 'estadisticas_cifras', { fullPage: true });
 
   await page.getByRole('button', { name: 'Volver' }).click();
   await esperarHome(page);
@@ -173,5 +173,5 @@ test('si el almacén no se puede leer: la vista de error, sin botón', async ({ 
   await expect(page.getByRole('main').getByRole('button')).toHaveCount(0);
   expect(consola.some((l) => l.startsWith('Error al cargar estadísticas: '))).toBe(true);
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/estadisticas_error.png' });
+  await captura(page, 'estadisticas_error');
 });

@@ -1,11 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   abrirApp,
+  captura,
   escribirDocumentos,
   leerDocumentos,
   nombreUnico,
   prepararPreferencias,
+  recargarApp,
   sinViolacionesAxe,
+  test,
   type DocPrueba,
 } from './ayudas';
 import { esperarOpaco } from './pasos_participante';
@@ -52,7 +55,7 @@ async function abrirFamiliares(
   ]);
   if (registros.length) await escribirDocumentos(page, 'registros', registros);
   // Home read the role before the account existed; the next start sees it.
-  await page.reload();
+  await recargarApp(page);
   await page.getByRole('button', { name: 'Gestionar familiares' }).click();
   await expect(page.getByRole('heading', { name: 'Mis familiares' })).toBeVisible();
   return responsable;
@@ -65,7 +68,7 @@ test('un familiar responsable agrega a dos familiares y ve sus códigos', async 
   await expect(page.getByRole('heading', { name: '📋 No tienes familiares a tu cargo' })).toBeVisible();
   await expect(page.getByText('Agrega a tus hijos o adultos mayores para gestionar sus códigos de acceso.')).toBeVisible();
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/familiares_vacia.png' });
+  await captura(page, 'familiares_vacia');
 
   await page.getByRole('main').getByRole('button', { name: 'Agregar familiar' }).click();
   const dialogo = page.getByRole('dialog', { name: 'Agregar familiar' });
@@ -73,7 +76,7 @@ test('un familiar responsable agrega a dos familiares y ve sus códigos', async 
   await expect(dialogo.getByRole('combobox', { name: 'Rol *' })).toHaveText('👴 Adulto mayor');
   await esperarOpaco(page, '.MuiDialog-container');
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/familiares_dialogo.png' });
+  await captura(page, 'familiares_dialogo');
 
   // An empty surname is refused; the dialog keeps what was typed.
   await dialogo.getByLabel('Nombre *').fill('Ana María');
@@ -120,7 +123,7 @@ test('un familiar responsable agrega a dos familiares y ve sus códigos', async 
   await expect(tarjetaLeo.getByText('🧒')).toBeVisible();
   await expect(barra(page, `✅ Familiar agregado. Código: ${codigoAna}`)).toBeVisible();
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/familiares_lista.png' });
+  await captura(page, 'familiares_lista');
 });
 
 test('cerrar el diálogo sin guardar no agrega a nadie', async ({ page }) => {
@@ -185,7 +188,7 @@ test('eliminar a un familiar borra su cuenta y sus registros, y nada más; cance
   await expect(confirmar.getByText('¿Estás seguro de que quieres eliminar a "Ana López"? Esta acción es irreversible.')).toBeVisible();
   await esperarOpaco(page, '.MuiDialog-container');
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/familiares_confirmar.png' });
+  await captura(page, 'familiares_confirmar');
   await confirmar.getByRole('button', { name: 'Cancelar' }).click();
   await expect(confirmar).toBeHidden();
   await tarjeta.getByRole('button', { name: 'Eliminar familiar' }).click();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, leerDocumentos, leerPreferencia, prepararPreferencias, sinViolacionesAxe } from './ayudas';
+import { expect, type Page } from '@playwright/test';
+import { abrirApp, captura, leerDocumentos, leerPreferencia, prepararPreferencias, recargarApp, sinViolacionesAxe, test } from './ayudas';
 import {
   descartarRecordatorio,
   esperarHome,
@@ -61,7 +61,7 @@ test('tres días seguidos dan 3 días seguidos y saltarse un día reinicia la ra
     [12, '2 días seguidos', '3 días seguidos'],
   ] as const) {
     await page.clock.setSystemTime(diaDeMarzo(dia));
-    await page.reload();
+    await recargarApp(page);
     await esperarHome(page);
     // Yesterday's record still counts before today's is made.
     await expect(page.getByText(antes)).toBeVisible();
@@ -76,7 +76,7 @@ test('tres días seguidos dan 3 días seguidos y saltarse un día reinicia la ra
 
   // The 13th passes without a record.
   await page.clock.setSystemTime(diaDeMarzo(14, '07:30'));
-  await page.reload();
+  await recargarApp(page);
   await esperarHome(page);
   await expect(page.getByText('0 días seguidos')).toBeVisible();
   await registrarDia(page);
@@ -107,7 +107,7 @@ test('el aviso de recordatorios sale una sola vez por instalación', async ({ pa
   ).toBeVisible();
   await esperarOpaco(page, '.MuiDialog-paper');
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/home_recordatorio.png' });
+  await captura(page, 'home_recordatorio');
   // A tap outside does not close it.
   await page.mouse.click(10, 10);
   await expect(dialogo).toBeVisible();
@@ -118,7 +118,7 @@ test('el aviso de recordatorios sale una sola vez por instalación', async ({ pa
   // Not after the questionnaire, nor on the next start, nor after signing out and in again.
   await registrarDia(page);
   await expect(page.getByText('1 día seguidos')).toBeVisible();
-  await page.reload();
+  await recargarApp(page);
   await esperarHome(page);
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await iniciarSesion(page, 'fede');
@@ -135,7 +135,7 @@ test('"Permitir" en el navegador no programa nada y el aviso no vuelve', async (
   await dialogo.getByRole('button', { name: 'Permitir' }).click();
   await expect(dialogo).toBeHidden();
   expect(await leerPreferencia(page, 'notif_prompt_mostrado')).toBe(true);
-  await page.reload();
+  await recargarApp(page);
   await esperarHome(page);
   await expect(dialogo).toHaveCount(0);
 });
@@ -154,7 +154,7 @@ test('el cuestionario se responde solo con el teclado', async ({ page }) => {
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('Tab');
   await page.keyboard.press('Space');
-  await page.screenshot({ path: '/tmp/registro_teclado.png' });
+  await captura(page, 'registro_teclado');
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Guardar registro' })).toBeFocused();
   await page.keyboard.press('Enter');
@@ -189,15 +189,20 @@ test('saluda según la hora y el rol de familiar responsable trae su botón', as
 test('cada botón abre su pantalla encima y atrás vuelve al inicio sin recargar', async ({ page }) => {
   await empezarComo(page, 'juan', '👨👩👧 Familiar responsable');
   const inicio = page.getByRole('button', { name: 'Registrar mi día' });
-  for (const boton of ['Gestionar familiares', 'Mi perfil', 'Panel del profesor', 'Ver mis estadísticas']) {
+  for (const [boton, titulo] of [
+    ['Gestionar familiares', 'Mis familiares'],
+    ['Mi perfil', 'Mi perfil'],
+    ['Panel del profesor', 'Panel del Profesor'],
+    ['Ver mis estadísticas', 'Estadísticas'],
+  ]) {
     await page.getByRole('button', { name: boton }).click();
+    const pantalla = page.getByRole('heading', { name: titulo, exact: true, level: 1 });
+    await expect(pantalla).toBeVisible();
     await expect(inicio).toBeHidden();
-    // Some of those screens open a dialog first; back closes it, then the screen.
-    for (let i = 0; i < 3 && !(await inicio.isVisible()); i++) {
-      await page.goBack();
-      await page.waitForTimeout(300);
-    }
+    // None of them opens with a dialog over it: one step back is the whole way home.
+    await page.goBack();
     await expect(inicio).toBeVisible();
+    await expect(pantalla).toHaveCount(0);
     await expect(page.getByText('0 días seguidos')).toBeVisible();
   }
 });
@@ -207,16 +212,16 @@ test('el inicio y el cuestionario pasan axe a 360×800, también en modo oscuro'
   await expect(page.getByText('Rol: Niño')).toBeVisible();
   await sinViolacionesAxe(page);
   await sinDesbordeHorizontal(page);
-  await page.screenshot({ path: '/tmp/home.png' });
+  await captura(page, 'home');
 
   await page.getByRole('button', { name: 'Registrar mi día' }).click();
   await expect(page.getByRole('heading', { name: 'Bienestar percibido' })).toBeVisible();
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/registro_vacio.png' });
+  await captura(page, 'registro_vacio');
   await page.getByRole('radiogroup', { name: '¿Cómo te sientes hoy?' }).getByRole('radio', { name: 'Contento', exact: true }).check();
   await page.getByRole('radiogroup', { name: '¿Te agradó el sabor?' }).getByRole('radio', { name: 'Muy contento' }).check();
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/registro_parcial.png' });
+  await captura(page, 'registro_parcial');
 });
 
 test('con darkMode guardado el inicio y el cuestionario se ven oscuros y pasan axe', async ({ page }) => {
@@ -227,11 +232,11 @@ test('con darkMode guardado el inicio y el cuestionario se ven oscuros y pasan a
   const [r, g, b] = (fondo.match(/\d+/g) ?? []).map(Number);
   expect(r + g + b).toBeLessThan(150);
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/home_oscuro.png' });
+  await captura(page, 'home_oscuro');
   await page.getByRole('button', { name: 'Registrar mi día' }).click();
   await page.getByRole('radiogroup', { name: '¿Cómo te sientes hoy?' }).getByRole('radio', { name: 'Regular' }).check();
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/registro_oscuro.png' });
+  await captura(page, 'registro_oscuro');
 });
 
 test('si la imagen del saludo no carga, 🥦 ocupa su lugar', async ({ page }) => {
@@ -242,5 +247,5 @@ test('si la imagen del saludo no carga, 🥦 ocupa su lugar', async ({ page }) =
   const caja = await brocoli.boundingBox();
   expect(caja).toMatchObject({ width: 48, height: 48 });
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/home_sin_imagen.png' });
+  await captura(page, 'home_sin_imagen');
 });

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { sinViolacionesAxe } from './ayudas';
+import { expect } from '@playwright/test';
+import { sinViolacionesAxe, test } from './ayudas';
 
 test('el splash muestra a Cogollín y pasa a la pantalla de ingreso', async ({ page }) => {
   await page.goto('/');

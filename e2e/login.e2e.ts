@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { abrirApp, leerDocumentos, leerPreferencia, prepararPreferencias, sinViolacionesAxe } from './ayudas';
+import { expect } from '@playwright/test';
+import { abrirApp, captura, leerDocumentos, leerPreferencia, prepararPreferencias, recargarApp, sinViolacionesAxe, test } from './ayudas';
 import { descartarRecordatorio, esperarHome, esperarOpaco, iniciarSesion, registrarse, sinDesbordeHorizontal } from './pasos_participante';
 
 test('un participante nuevo se registra y llega a su inicio con 0 días seguidos', async ({ page }) => {
@@ -37,8 +37,7 @@ test('cerrar sesión vuelve al ingreso y el mismo nombre entra de nuevo', async 
   expect(await leerPreferencia(page, 'userId')).toBe('beto');
 
   // Signed in, the next start goes through the login screen straight to home.
-  await page.reload();
-  await expect(page.getByText('con Cogollín')).toBeHidden({ timeout: 10_000 });
+  await recargarApp(page);
   await esperarHome(page);
   await expect(page.getByRole('heading', { name: /¡Hola, beto!$/ })).toBeVisible();
 });
@@ -112,23 +111,23 @@ test('con darkMode guardado el ingreso se ve oscuro', async ({ page }) => {
   const [r, g, b] = (fondo.match(/\d+/g) ?? []).map(Number);
   expect(r + g + b).toBeLessThan(150);
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/login_oscuro.png' });
+  await captura(page, 'login_oscuro');
 });
 
 test('el ingreso y el registro no tienen fallas de accesibilidad a 360×800', async ({ page }) => {
   await abrirApp(page);
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/login.png' });
+  await captura(page, 'login');
   await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
   await expect(page.getByRole('heading', { name: 'Registro de userId' })).toBeVisible();
   await expect(page.getByText('Crea tu cuenta para empezar')).toBeVisible();
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/registro_cuenta.png' });
+  await captura(page, 'registro_cuenta');
   await page.getByRole('combobox', { name: 'Rol *' }).click();
   await expect(page.getByRole('option')).toHaveText(['🧒 Niño', '👴 Adulto mayor', '👨👩👧 Familiar responsable']);
   await esperarOpaco(page, '.MuiMenu-paper');
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/registro_roles.png' });
+  await captura(page, 'registro_roles');
 });
 
 test('nombres largos o raros se muestran como texto sin romper el ancho', async ({ page }) => {
@@ -140,12 +139,12 @@ test('nombres largos o raros se muestran como texto sin romper el ancho', async 
   await expect(barra).toBeVisible();
   const caja = await barra.boundingBox();
   expect((caja?.x ?? 0) + (caja?.width ?? 999)).toBeLessThanOrEqual(360);
-  await page.screenshot({ path: '/tmp/barra_nombre_raro.png' });
+  await captura(page, 'barra_nombre_raro');
   await descartarRecordatorio(page);
   await expect(page.getByRole('heading', { name: `¡Hola, ${raro}!`, exact: false })).toBeVisible();
   await expect(page.locator('b')).toHaveCount(0);
   await sinDesbordeHorizontal(page);
-  await page.screenshot({ path: '/tmp/home_nombre_raro.png' });
+  await captura(page, 'home_nombre_raro');
   const [usuario] = await leerDocumentos(page, 'usuarios');
   expect(usuario.campos).toMatchObject({ userId: raro, nombre: '<img src=x onerror=alert(1)>', apellido: 'שלום' });
 });

@@ -1,25 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, escribirDocumentos, leerDocumentos, leerPreferencia, prepararPreferencias, sinViolacionesAxe } from './ayudas';
+import { expect, type Page } from '@playwright/test';
+import {
+  abrirApp,
+  captura,
+  contarLecturas,
+  escribirDocumentos,
+  leerDocumentos,
+  leerPreferencia,
+  prepararPreferencias,
+  recargarApp,
+  sinViolacionesAxe,
+  test,
+} from './ayudas';
 import { esperarHome } from './pasos_participante';
 
 const DEPENDIENTE = 'rosa maría_díaz_0427';
 
-/** Counts the app's store reads, so a test can tell that a check never reached the store. */
-async function contarLecturas(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { lecturasAlmacen: number };
-    w.lecturasAlmacen = 0;
-    for (const proto of [IDBObjectStore.prototype, IDBIndex.prototype]) {
-      const original = proto.getAll;
-      proto.getAll = function (this: IDBObjectStore & IDBIndex, ...args: Parameters<typeof original>) {
-        w.lecturasAlmacen++;
-        return original.apply(this, args);
-      } as typeof original;
-    }
-  });
-}
-
-const lecturas = (page: Page) => page.evaluate(() => (window as unknown as { lecturasAlmacen: number }).lecturasAlmacen);
 const barra = (page: Page, texto: string) => page.getByRole('status').filter({ hasText: texto });
 
 async function abrirModoFacil(page: Page): Promise<void> {
@@ -45,33 +40,35 @@ async function abrirModoFacil(page: Page): Promise<void> {
 }
 
 test('un dependiente entra con su código, registra su día y la próxima vez llega a su inicio', async ({ page }) => {
-  await contarLecturas(page);
+  const lecturas = await contarLecturas(page);
   await abrirModoFacil(page);
   await expect(page.getByRole('heading', { name: 'Modo fácil' })).toBeVisible();
   await expect(page.getByText('Si eres adulto mayor, ingresa el código de 4 dígitos que te dio tu familiar responsable.')).toBeVisible();
   const campo = page.getByLabel('Código de acceso');
   await expect(campo).toHaveAttribute('inputmode', 'numeric');
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/modo_facil.png' });
+  await captura(page, 'modo_facil');
 
   // Typing stops at four characters, so spaces around the code leave three digits once trimmed.
   await campo.pressSequentially(' 0427 ');
   await expect(campo).toHaveValue(' 042');
-  const antes = await lecturas(page);
+  const antes = await lecturas();
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(barra(page, '⚠️ Ingresa un código de 4 dígitos')).toBeVisible();
-  expect(await lecturas(page)).toBe(antes);
+  expect(await lecturas()).toBe(antes);
 
   await campo.fill('9999');
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(barra(page, '⚠️ Código incorrecto. Intenta de nuevo.')).toBeVisible();
   await expect(campo).toHaveValue('9999');
-  await page.screenshot({ path: '/tmp/modo_facil_codigo.png' });
+  await captura(page, 'modo_facil_codigo');
   expect(await leerPreferencia(page, 'userId')).toBeUndefined();
 
   await campo.fill('0427');
   await campo.press('Enter');
   await expect(barra(page, `✅ Bienvenido, ${DEPENDIENTE}`)).toBeVisible();
+  // The right code is looked up in the store: the count above did count reads.
+  expect(await lecturas()).toBeGreaterThan(antes);
   await expect(page.getByRole('heading', { name: 'Registro del día' })).toBeVisible();
   expect(await leerPreferencia(page, 'userId')).toBe(DEPENDIENTE);
   expect(await leerPreferencia(page, 'modo_facil_activo')).toBe('true');
@@ -87,7 +84,7 @@ test('un dependiente entra con su código, registra su día y la próxima vez ll
   const registros = await leerDocumentos(page, 'registros');
   expect(registros.map((r) => r.campos.userId)).toEqual([DEPENDIENTE]);
 
-  await page.reload();
+  await recargarApp(page);
   await esperarHome(page);
   await expect(page.getByText(`¡Hola, ${DEPENDIENTE}!`)).toBeVisible();
   await expect(page.getByText('1 día seguidos')).toBeVisible();

@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, escribirDocumentos, nombreUnico, prepararPreferencias, sinViolacionesAxe, type DocPrueba } from './ayudas';
+import { expect, type Page } from '@playwright/test';
+import { abrirApp, captura, escribirDocumentos, nombreUnico, prepararPreferencias, sinViolacionesAxe, test, type DocPrueba } from './ayudas';
 import { esperarHome, sinDesbordeHorizontal } from './pasos_participante';
 
 const CONTRASENA = process.env.GREMORA_CONTRASENA_E2E ?? '';
@@ -87,14 +87,14 @@ test('la contraseña abre el panel, el error se va con la correcta y al volver s
   await expect(page.getByRole('button', { name: 'Recargar datos' })).toHaveCount(0);
   await sinViolacionesAxe(page);
   await sinDesbordeHorizontal(page);
-  await page.screenshot({ path: '/tmp/panel_login.png' });
+  await captura(page, 'panel_login');
 
   await page.getByLabel('Contraseña').fill(` ${CONTRASENA}`);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByText('Contraseña incorrecta')).toBeVisible();
   await expect(page.getByLabel('Contraseña')).toHaveValue(` ${CONTRASENA}`);
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/panel_login_error.png' });
+  await captura(page, 'panel_login_error');
 
   await entrar(page);
   await expect(page.getByText('Contraseña incorrecta')).toHaveCount(0);
@@ -116,7 +116,7 @@ test('con la base vacía todo está en cero y exportar avisa que no hay registro
   await expect(page.getByText('No hay participantes aún')).toBeVisible();
   await sinViolacionesAxe(page);
   await sinDesbordeHorizontal(page);
-  await page.screenshot({ path: '/tmp/panel_vacio.png' });
+  await captura(page, 'panel_vacio');
 
   await page.getByRole('button', { name: 'Exportar todos los datos (CSV)' }).click();
   await expect(page.getByText('❌ Error: Exception: No hay registros para exportar')).toBeVisible();
@@ -141,7 +141,7 @@ test('generar muestra "Generando...", la barra verde y 15 participantes; exporta
   await expect(page.getByRole('listitem').filter({ hasText: 'Ana García' })).toContainText('Niño');
   await sinViolacionesAxe(page);
   await sinDesbordeHorizontal(page);
-  await page.screenshot({ path: '/tmp/panel_datos.png' });
+  await captura(page, 'panel_datos');
 
   const descarga = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Exportar todos los datos (CSV)' }).click();
@@ -190,7 +190,7 @@ test('en modo oscuro el panel con participantes se lee bien', async ({ page }) =
   await entrar(page);
   await expect(page.getByRole('listitem').filter({ hasText: 'Rita Real' })).toContainText('😠');
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/panel_oscuro.png' });
+  await captura(page, 'panel_oscuro');
 });
 
 test('el JavaScript construido no contiene la contraseña', async () => {

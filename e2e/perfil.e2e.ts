@@ -1,12 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   abrirApp,
+  captura,
   escribirDocumentos,
   leerDocumentos,
   leerPreferencia,
   nombreUnico,
   prepararPreferencias,
   sinViolacionesAxe,
+  test,
   type DocPrueba,
 } from './ayudas';
 import { esperarHome, sinDesbordeHorizontal } from './pasos_participante';
@@ -55,7 +57,7 @@ test('el perfil muestra la cuenta y guarda nombre y apellido recortados sin toca
   await abrirPerfil(page);
   await expect(page.getByRole('progressbar', { name: 'Cargando perfil' })).toBeVisible();
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/perfil_cargando.png' });
+  await captura(page, 'perfil_cargando');
   await soltar();
 
   await expect(page.getByLabel('Nombre', { exact: true })).toHaveValue('Ana');
@@ -64,7 +66,7 @@ test('el perfil muestra la cuenta y guarda nombre y apellido recortados sin toca
   await expect(page.getByRole('main').getByText('Rol: Familiar responsable')).toBeVisible();
   await sinViolacionesAxe(page);
   await sinDesbordeHorizontal(page);
-  await page.screenshot({ path: '/tmp/perfil.png' });
+  await captura(page, 'perfil');
 
   await page.getByLabel('Apellido').fill('   ');
   await page.getByRole('button', { name: 'Guardar cambios' }).click();
@@ -77,7 +79,7 @@ test('el perfil muestra la cuenta y guarda nombre y apellido recortados sin toca
   await expect(page.getByRole('button', { name: 'Guardar cambios' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Eliminar cuenta' })).toBeDisabled();
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/perfil_guardando.png' });
+  await captura(page, 'perfil_guardando');
   await soltarGuardado();
   await expect(page.getByText('✅ Perfil actualizado correctamente')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Guardar cambios' })).toBeEnabled();
@@ -109,7 +111,7 @@ test('cancelar la confirmación no borra nada', async ({ page }) => {
   );
   await expect.poll(() => dialogo.evaluate((e) => getComputedStyle(e.closest('.MuiDialog-root') ?? e).opacity)).toBe('1');
   await sinViolacionesAxe(page);
-  await page.screenshot({ path: '/tmp/perfil_confirmar.png' });
+  await captura(page, 'perfil_confirmar');
   await dialogo.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialogo).toBeHidden();
   expect({ usuarios: await ids(page, 'usuarios'), registros: await ids(page, 'registros') }).toEqual(antes);

@@ -1,7 +1,9 @@
 // npm start: install what is missing, build, and serve the app on the embedded store.
 import { execSync } from 'node:child_process';
 import { asegurarDependencias } from './asegurar_dependencias.mjs';
+import { exigirNodeParaCompilar } from './version_node.mjs';
 
+exigirNodeParaCompilar();
 asegurarDependencias();
 execSync('npx vite build', { stdio: 'inherit' });
 const { servir } = await import('./servidor.mjs');

@@ -36,11 +36,21 @@ export function Gremora() {
   );
 }
 
+/**
+ * Only builds that talk to an emulator read this key: the browser tests write a project id of
+ * their own here before the app starts, so that tests sharing one emulator never see each
+ * other's documents (e2e/ayudas.ts writes it).
+ */
+const CLAVE_PROYECTO_EMULADOR = 'gremora.proyectoEmulador';
+
 async function abrirAlmacen(): Promise<Almacen> {
   if (configuracion.firebase) {
     // Loaded only when a cloud project is configured: the embedded build does not carry it.
     const { abrirAlmacenFirestore } = await import('./datos/almacen_firestore');
-    return abrirAlmacenFirestore(configuracion.firebase, configuracion.firestoreEmulator ?? undefined);
+    const emulador = configuracion.firestoreEmulator;
+    const proyecto = emulador ? localStorage.getItem(CLAVE_PROYECTO_EMULADOR) : null;
+    const opciones = proyecto ? { ...configuracion.firebase, projectId: proyecto } : configuracion.firebase;
+    return abrirAlmacenFirestore(opciones, emulador ?? undefined);
   }
   return abrirAlmacenEmbebido();
 }

@@ -1,4 +1,3 @@
-import '../../config/node20.mjs';
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
