@@ -170,6 +170,17 @@ export default tseslint.config(
     },
   },
   {
+    // Each browser test gets its own store (a fresh IndexedDB, or its own emulator project)
+    // through the `test` of e2e/ayudas.ts.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test from './ayudas'." }] },
+      ],
+    },
+  },
+  {
     // Scripts and build files run on Node and use plain JavaScript.
     files: ['**/*.mjs', '**/*.js'],
     ...tseslint.configs.disableTypeChecked,

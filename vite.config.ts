@@ -3,7 +3,10 @@ import react from '@vitejs/plugin-react';
 import { cargarConfiguracion, configuracionDelPaquete } from './config/configuracion.mjs';
 
 export default defineConfig(({ mode }) => {
-  const paquete = mode === 'test' ? { firebase: null, firestoreEmulator: null, claveProfesor: null } : configuracionDelPaquete(cargarConfiguracion());
+  const paquete =
+    mode === 'test'
+      ? { firebase: null, firestoreEmulator: null, claveProfesor: null }
+      : configuracionDelPaquete(cargarConfiguracion());
   return {
     base: './',
     plugins: [react()],
@@ -11,7 +14,14 @@ export default defineConfig(({ mode }) => {
     build: { outDir: process.env.GREMORA_DIST ?? 'dist', emptyOutDir: true, target: 'es2022' },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'config/**/*.test.{ts,mts}', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts', 'android/**/*.test.ts', 'test/**/*.test.ts'],
+      include: [
+        'src/**/*.test.{ts,tsx}',
+        'config/**/*.test.{ts,mts}',
+        'scripts/**/*.test.ts',
+        'e2e/**/*.test.ts',
+        'android/**/*.test.ts',
+        'test/**/*.test.ts',
+      ],
       setupFiles: ['src/pruebas/preparar.ts'],
       env: { TZ: 'America/Bogota' },
       testTimeout: 15_000,

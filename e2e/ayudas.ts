@@ -59,7 +59,8 @@ export async function prepararPreferencias(page: Page, valores: Record<string, s
   await page.addInitScript((v) => {
     if (sessionStorage.getItem('gremora-prefs-puestas')) return;
     sessionStorage.setItem('gremora-prefs-puestas', '1');
-    for (const [clave, valor] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${clave}`, JSON.stringify(valor));
+    for (const [clave, valor] of Object.entries(v))
+      localStorage.setItem(`CapacitorStorage.${clave}`, JSON.stringify(valor));
   }, valores);
 }
 
@@ -103,7 +104,11 @@ export async function sinViolacionesAxe(page: Page): Promise<void> {
 }
 
 /** A screenshot to look at by eye, under .e2e/capturas/<store>/ (ignored by git). */
-export async function captura(page: Page, nombre: string, opciones: Omit<PageScreenshotOptions, 'path'> = {}): Promise<void> {
+export async function captura(
+  page: Page,
+  nombre: string,
+  opciones: Omit<PageScreenshotOptions, 'path'> = {},
+): Promise<void> {
   const raiz = dirname(test.info().config.configFile ?? test.info().config.rootDir);
   await page.screenshot({ ...opciones, path: join(raiz, '.e2e', 'capturas', ALMACEN, `${nombre}.png`) });
 }
@@ -140,13 +145,19 @@ const raizDocumentos = (proyecto: string) => `projects/${proyecto}/databases/(de
  * On the embedded store: the page's own IndexedDB, opened at whatever version the app gave
  * it, so the schema is the app's alone. Before the app has opened it there is nothing to use.
  */
-function enBaseEmbebida<T>(page: Page, accion: 'leer' | 'escribir', coleccion: Coleccion, docs: DocPrueba[] = []): Promise<T> {
+function enBaseEmbebida<T>(
+  page: Page,
+  accion: 'leer' | 'escribir',
+  coleccion: Coleccion,
+  docs: DocPrueba[] = [],
+): Promise<T> {
   return page.evaluate(
     ({ nombre, accion, coleccion, docs }) =>
       new Promise<T>((resolve, reject) => {
         const peticion = indexedDB.open(nombre);
         peticion.onupgradeneeded = () => peticion.transaction?.abort();
-        peticion.onerror = () => reject(new Error(`La app aún no ha abierto su almacén "${nombre}": ${String(peticion.error)}`));
+        peticion.onerror = () =>
+          reject(new Error(`La app aún no ha abierto su almacén "${nombre}": ${String(peticion.error)}`));
         peticion.onsuccess = () => {
           const db = peticion.result;
           const tx = db.transaction(coleccion, accion === 'leer' ? 'readonly' : 'readwrite');
@@ -157,14 +168,14 @@ function enBaseEmbebida<T>(page: Page, accion: 'leer' | 'escribir', coleccion: C
               db.close();
               resolve(todos.result as T);
             };
-            todos.onerror = () => reject(todos.error);
+            todos.onerror = () => reject(todos.error ?? new Error('No se pudieron leer los documentos'));
           } else {
             for (const d of docs) store.put(d);
             tx.oncomplete = () => {
               db.close();
               resolve(undefined as T);
             };
-            tx.onerror = () => reject(tx.error);
+            tx.onerror = () => reject(tx.error ?? new Error('No se pudieron escribir los documentos'));
           }
         };
       }),
@@ -193,7 +204,10 @@ export async function leerDocumentos(page: Page, coleccion: Coleccion): Promise<
   let pagina = '';
   do {
     const siguiente = pagina ? `&pageToken=${encodeURIComponent(pagina)}` : '';
-    const r = await pedir('GET', `http://${EMULADOR}/v1/${raizDocumentos(proyecto)}/${coleccion}?pageSize=300${siguiente}`);
+    const r = await pedir(
+      'GET',
+      `http://${EMULADOR}/v1/${raizDocumentos(proyecto)}/${coleccion}?pageSize=300${siguiente}`,
+    );
     for (const d of (r.documents ?? []) as { name: string; fields?: Record<string, Record<string, unknown>> }[]) {
       const campos = Object.fromEntries(Object.entries(d.fields ?? {}).map(([k, v]) => [k, desdeRest(v, k)]));
       docs.push({ id: d.name.slice(d.name.lastIndexOf('/') + 1), campos });
@@ -212,7 +226,11 @@ export async function contarLecturas(page: Page): Promise<() => Promise<number>>
     let lecturas = 0;
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (r.method() === 'POST' && url.host === EMULADOR && /:(runQuery|batchGet|runAggregationQuery)$/.test(url.pathname)) {
+      if (
+        r.method() === 'POST' &&
+        url.host === EMULADOR &&
+        /:(runQuery|batchGet|runAggregationQuery)$/.test(url.pathname)
+      ) {
         lecturas++;
       }
     });

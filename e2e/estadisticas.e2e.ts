@@ -1,5 +1,14 @@
 import { expect, type Page } from '@playwright/test';
-import { abrirApp, captura, escribirDocumentos, leerDocumentos, nombreUnico, prepararPreferencias, sinViolacionesAxe, test } from './ayudas';
+import {
+  abrirApp,
+  captura,
+  escribirDocumentos,
+  leerDocumentos,
+  nombreUnico,
+  prepararPreferencias,
+  sinViolacionesAxe,
+  test,
+} from './ayudas';
 import { esperarHome, sinDesbordeHorizontal } from './pasos_participante';
 import { retenerColeccion } from './retener';
 
@@ -8,7 +17,10 @@ async function entrarComo(page: Page, userId: string): Promise<void> {
   await prepararPreferencias(page, { userId, notif_prompt_mostrado: true });
   await abrirApp(page);
   await escribirDocumentos(page, 'usuarios', [
-    { id: `doc-${userId}`, campos: { userId, nombre: 'Ana', apellido: 'Pérez', rol: 'Niño', fecha_registro: '2025-01-01T10:00:00.000Z' } },
+    {
+      id: `doc-${userId}`,
+      campos: { userId, nombre: 'Ana', apellido: 'Pérez', rol: 'Niño', fecha_registro: '2025-01-01T10:00:00.000Z' },
+    },
   ]);
   await esperarHome(page);
 }
@@ -40,7 +52,9 @@ async function abrirEstadisticas(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Estadísticas', level: 1 })).toBeVisible();
 }
 
-test('sin registros: la vista vacía; "Registrar hoy" abre el cuestionario y al volver sigue vacía', async ({ page }) => {
+test('sin registros: la vista vacía; "Registrar hoy" abre el cuestionario y al volver sigue vacía', async ({
+  page,
+}) => {
   const userId = nombreUnico('est');
   await entrarComo(page, userId);
 
@@ -90,7 +104,14 @@ test('registros en varios días: las cuatro tarjetas y la semana; uno sin timest
   await escribirDocumentos(page, 'registros', [
     {
       id: 'sin-marca',
-      campos: { userId, consumio: true, comoSeSiente: 1, leAgradoElSabor: 1, loConsumiriaOtraVez: 1, fecha: '2025-03-09' },
+      campos: {
+        userId,
+        consumio: true,
+        comoSeSiente: 1,
+        leAgradoElSabor: 1,
+        loConsumiriaOtraVez: 1,
+        fecha: '2025-03-09',
+      },
     },
   ]);
   const guardados = (await leerDocumentos(page, 'registros')).filter((d) => d.campos.userId === userId);
@@ -146,9 +167,41 @@ test('un registro que no se puede leer queda fuera: las cifras salen de los dem�
   const hoy = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
   const ahoraMicros = Date.now() * 1000;
   await escribirDocumentos(page, 'registros', [
-    { id: 'bueno', campos: { userId, consumio: true, comoSeSiente: 3, leAgradoElSabor: 3, loConsumiriaOtraVez: 3, fecha: hoy, timestamp: { micros: ahoraMicros } } },
-    { id: 'sin-fecha', campos: { userId, consumio: true, comoSeSiente: 3, leAgradoElSabor: 3, loConsumiriaOtraVez: 3, timestamp: { micros: ahoraMicros + 1 } } },
-    { id: 'dia-imposible', campos: { userId, consumio: true, comoSeSiente: 3, leAgradoElSabor: 3, loConsumiriaOtraVez: 3, fecha: '2024-02-30', timestamp: { micros: ahoraMicros + 2 } } },
+    {
+      id: 'bueno',
+      campos: {
+        userId,
+        consumio: true,
+        comoSeSiente: 3,
+        leAgradoElSabor: 3,
+        loConsumiriaOtraVez: 3,
+        fecha: hoy,
+        timestamp: { micros: ahoraMicros },
+      },
+    },
+    {
+      id: 'sin-fecha',
+      campos: {
+        userId,
+        consumio: true,
+        comoSeSiente: 3,
+        leAgradoElSabor: 3,
+        loConsumiriaOtraVez: 3,
+        timestamp: { micros: ahoraMicros + 1 },
+      },
+    },
+    {
+      id: 'dia-imposible',
+      campos: {
+        userId,
+        consumio: true,
+        comoSeSiente: 3,
+        leAgradoElSabor: 3,
+        loConsumiriaOtraVez: 3,
+        fecha: '2024-02-30',
+        timestamp: { micros: ahoraMicros + 2 },
+      },
+    },
   ]);
   const consola: string[] = [];
   page.on('console', (m) => consola.push(m.text()));
@@ -163,7 +216,18 @@ test('si el almacén no se puede leer: la vista de error, sin botón', async ({ 
   await entrarComo(page, userId);
   // A timestamp the store cannot read back stands for a store that fails.
   await escribirDocumentos(page, 'registros', [
-    { id: 'ilegible', campos: { userId, consumio: true, comoSeSiente: 3, leAgradoElSabor: 3, loConsumiriaOtraVez: 3, fecha: '2025-03-10', timestamp: { micros: 1e300 } } },
+    {
+      id: 'ilegible',
+      campos: {
+        userId,
+        consumio: true,
+        comoSeSiente: 3,
+        leAgradoElSabor: 3,
+        loConsumiriaOtraVez: 3,
+        fecha: '2025-03-10',
+        timestamp: { micros: 1e300 },
+      },
+    },
   ]);
   const consola: string[] = [];
   page.on('console', (m) => consola.push(m.text()));

@@ -15,7 +15,14 @@ import { esperarOpaco } from './pasos_participante';
 
 const ALTA = '2024-03-01T12:00:00.000Z';
 
-function dependiente(id: string, responsable: string, nombre: string, apellido: string, rol: string, codigo: string): DocPrueba {
+function dependiente(
+  id: string,
+  responsable: string,
+  nombre: string,
+  apellido: string,
+  rol: string,
+  codigo: string,
+): DocPrueba {
   return {
     id,
     campos: {
@@ -33,7 +40,15 @@ function dependiente(id: string, responsable: string, nombre: string, apellido: 
 function registro(id: string, userId: string, fecha: string): DocPrueba {
   return {
     id,
-    campos: { consumio: true, comoSeSiente: 3, leAgradoElSabor: 4, loConsumiriaOtraVez: 2, fecha, timestamp: { micros: Date.parse(`${fecha}T15:00:00Z`) * 1000 }, userId },
+    campos: {
+      consumio: true,
+      comoSeSiente: 3,
+      leAgradoElSabor: 4,
+      loConsumiriaOtraVez: 2,
+      fecha,
+      timestamp: { micros: Date.parse(`${fecha}T15:00:00Z`) * 1000 },
+      userId,
+    },
   };
 }
 
@@ -50,7 +65,16 @@ async function abrirFamiliares(
   await abrirApp(page);
   const { usuarios = [], registros = [] } = otros(responsable);
   await escribirDocumentos(page, 'usuarios', [
-    { id: `cuenta-${responsable}`, campos: { userId: responsable, nombre: 'Marta', apellido: 'Ríos', rol: 'Familiar responsable', fecha_registro: ALTA } },
+    {
+      id: `cuenta-${responsable}`,
+      campos: {
+        userId: responsable,
+        nombre: 'Marta',
+        apellido: 'Ríos',
+        rol: 'Familiar responsable',
+        fecha_registro: ALTA,
+      },
+    },
     ...usuarios,
   ]);
   if (registros.length) await escribirDocumentos(page, 'registros', registros);
@@ -66,7 +90,9 @@ const barra = (page: Page, texto: string) => page.getByRole('status').filter({ h
 test('un familiar responsable agrega a dos familiares y ve sus códigos', async ({ page }) => {
   const responsable = await abrirFamiliares(page);
   await expect(page.getByRole('heading', { name: '📋 No tienes familiares a tu cargo' })).toBeVisible();
-  await expect(page.getByText('Agrega a tus hijos o adultos mayores para gestionar sus códigos de acceso.')).toBeVisible();
+  await expect(
+    page.getByText('Agrega a tus hijos o adultos mayores para gestionar sus códigos de acceso.'),
+  ).toBeVisible();
   await sinViolacionesAxe(page);
   await captura(page, 'familiares_vacia');
 
@@ -106,8 +132,8 @@ test('un familiar responsable agrega a dos familiares y ve sus códigos', async 
   expect(guardados).toHaveLength(2);
   const ana = guardados.find((d) => d.campos.nombre === 'Ana María')!;
   const leo = guardados.find((d) => d.campos.nombre === 'Leo')!;
-  const codigoAna = String(ana.campos.codigo_acceso);
-  const codigoLeo = String(leo.campos.codigo_acceso);
+  const codigoAna = ana.campos.codigo_acceso as string;
+  const codigoLeo = leo.campos.codigo_acceso as string;
   expect(codigoAna).toMatch(/^\d{4}$/);
   expect(codigoLeo).toMatch(/^\d{4}$/);
   expect(codigoLeo).not.toBe(codigoAna);
@@ -185,7 +211,9 @@ test('eliminar a un familiar borra su cuenta y sus registros, y nada más; cance
   const confirmar = page.getByRole('dialog', { name: '⚠️ Eliminar familiar' });
 
   await tarjeta.getByRole('button', { name: 'Eliminar familiar' }).click();
-  await expect(confirmar.getByText('¿Estás seguro de que quieres eliminar a "Ana López"? Esta acción es irreversible.')).toBeVisible();
+  await expect(
+    confirmar.getByText('¿Estás seguro de que quieres eliminar a "Ana López"? Esta acción es irreversible.'),
+  ).toBeVisible();
   await esperarOpaco(page, '.MuiDialog-container');
   await sinViolacionesAxe(page);
   await captura(page, 'familiares_confirmar');

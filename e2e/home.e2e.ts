@@ -1,5 +1,14 @@
 import { expect, type Page } from '@playwright/test';
-import { abrirApp, captura, leerDocumentos, leerPreferencia, prepararPreferencias, recargarApp, sinViolacionesAxe, test } from './ayudas';
+import {
+  abrirApp,
+  captura,
+  leerDocumentos,
+  leerPreferencia,
+  prepararPreferencias,
+  recargarApp,
+  sinViolacionesAxe,
+  test,
+} from './ayudas';
 import {
   descartarRecordatorio,
   esperarHome,
@@ -11,7 +20,8 @@ import {
 } from './pasos_participante';
 
 /** 10:00 in Bogotá on the given day of March 2025. */
-const diaDeMarzo = (dia: number, hora = '10:00') => new Date(`2025-03-${String(dia).padStart(2, '0')}T${hora}:00-05:00`);
+const diaDeMarzo = (dia: number, hora = '10:00') =>
+  new Date(`2025-03-${String(dia).padStart(2, '0')}T${hora}:00-05:00`);
 
 const guardado = (page: Page) => expect(page.getByText('✅ Registro guardado')).toBeVisible();
 
@@ -21,7 +31,9 @@ async function empezarComo(page: Page, userId: string, rol?: string) {
   await descartarRecordatorio(page);
 }
 
-test('registrar el día vuelve al inicio con 1 día seguidos; un segundo registro el mismo día se rechaza', async ({ page }) => {
+test('registrar el día vuelve al inicio con 1 día seguidos; un segundo registro el mismo día se rechaza', async ({
+  page,
+}) => {
   await empezarComo(page, 'ana');
   await expect(page.getByText('0 días seguidos')).toBeVisible();
 
@@ -91,7 +103,10 @@ test('el día del registro es el local: 23:59 y 00:01 son dos días', async ({ p
   await page.clock.setSystemTime(diaDeMarzo(21, '00:01'));
   await registrarDia(page);
   await expect(page.getByText('2 días seguidos')).toBeVisible();
-  expect((await leerDocumentos(page, 'registros')).map((r) => r.campos.fecha).sort()).toEqual(['2025-03-20', '2025-03-21']);
+  expect((await leerDocumentos(page, 'registros')).map((r) => r.campos.fecha).sort()).toEqual([
+    '2025-03-20',
+    '2025-03-21',
+  ]);
 });
 
 test('el aviso de recordatorios sale una sola vez por instalación', async ({ page }) => {
@@ -218,8 +233,14 @@ test('el inicio y el cuestionario pasan axe a 360×800, también en modo oscuro'
   await expect(page.getByRole('heading', { name: 'Bienestar percibido' })).toBeVisible();
   await sinViolacionesAxe(page);
   await captura(page, 'registro_vacio');
-  await page.getByRole('radiogroup', { name: '¿Cómo te sientes hoy?' }).getByRole('radio', { name: 'Contento', exact: true }).check();
-  await page.getByRole('radiogroup', { name: '¿Te agradó el sabor?' }).getByRole('radio', { name: 'Muy contento' }).check();
+  await page
+    .getByRole('radiogroup', { name: '¿Cómo te sientes hoy?' })
+    .getByRole('radio', { name: 'Contento', exact: true })
+    .check();
+  await page
+    .getByRole('radiogroup', { name: '¿Te agradó el sabor?' })
+    .getByRole('radio', { name: 'Muy contento' })
+    .check();
   await sinViolacionesAxe(page);
   await captura(page, 'registro_parcial');
 });

@@ -1,6 +1,22 @@
 import { expect } from '@playwright/test';
-import { abrirApp, captura, leerDocumentos, leerPreferencia, prepararPreferencias, recargarApp, sinViolacionesAxe, test } from './ayudas';
-import { descartarRecordatorio, esperarHome, esperarOpaco, iniciarSesion, registrarse, sinDesbordeHorizontal } from './pasos_participante';
+import {
+  abrirApp,
+  captura,
+  leerDocumentos,
+  leerPreferencia,
+  prepararPreferencias,
+  recargarApp,
+  sinViolacionesAxe,
+  test,
+} from './ayudas';
+import {
+  descartarRecordatorio,
+  esperarHome,
+  esperarOpaco,
+  iniciarSesion,
+  registrarse,
+  sinDesbordeHorizontal,
+} from './pasos_participante';
 
 test('un participante nuevo se registra y llega a su inicio con 0 días seguidos', async ({ page }) => {
   await abrirApp(page);

@@ -21,7 +21,16 @@ async function abrirModoFacil(page: Page): Promise<void> {
   await prepararPreferencias(page, { notif_prompt_mostrado: true });
   await abrirApp(page);
   await escribirDocumentos(page, 'usuarios', [
-    { id: 'cuenta-marta', campos: { userId: 'marta', nombre: 'Marta', apellido: 'Ríos', rol: 'Familiar responsable', fecha_registro: '2024-03-01T12:00:00.000Z' } },
+    {
+      id: 'cuenta-marta',
+      campos: {
+        userId: 'marta',
+        nombre: 'Marta',
+        apellido: 'Ríos',
+        rol: 'Familiar responsable',
+        fecha_registro: '2024-03-01T12:00:00.000Z',
+      },
+    },
     {
       id: 'cuenta-rosa',
       campos: {
@@ -43,7 +52,9 @@ test('un dependiente entra con su código, registra su día y la próxima vez ll
   const lecturas = await contarLecturas(page);
   await abrirModoFacil(page);
   await expect(page.getByRole('heading', { name: 'Modo fácil' })).toBeVisible();
-  await expect(page.getByText('Si eres adulto mayor, ingresa el código de 4 dígitos que te dio tu familiar responsable.')).toBeVisible();
+  await expect(
+    page.getByText('Si eres adulto mayor, ingresa el código de 4 dígitos que te dio tu familiar responsable.'),
+  ).toBeVisible();
   const campo = page.getByLabel('Código de acceso');
   await expect(campo).toHaveAttribute('inputmode', 'numeric');
   await sinViolacionesAxe(page);
@@ -74,7 +85,10 @@ test('un dependiente entra con su código, registra su día y la próxima vez ll
   expect(await leerPreferencia(page, 'modo_facil_activo')).toBe('true');
 
   for (const pregunta of ['¿Cómo te sientes hoy?', '¿Te agradó el sabor?', '¿Lo consumirías otra vez?']) {
-    await page.getByRole('radiogroup', { name: pregunta }).getByRole('radio', { name: 'Contento', exact: true }).check();
+    await page
+      .getByRole('radiogroup', { name: pregunta })
+      .getByRole('radio', { name: 'Contento', exact: true })
+      .check();
   }
   await page.getByRole('button', { name: 'Guardar registro' }).click();
   await expect(barra(page, '✅ Registro guardado')).toBeVisible();

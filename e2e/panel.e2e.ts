@@ -1,7 +1,16 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { abrirApp, captura, escribirDocumentos, nombreUnico, prepararPreferencias, sinViolacionesAxe, test, type DocPrueba } from './ayudas';
+import {
+  abrirApp,
+  captura,
+  escribirDocumentos,
+  nombreUnico,
+  prepararPreferencias,
+  sinViolacionesAxe,
+  test,
+  type DocPrueba,
+} from './ayudas';
 import { esperarHome, sinDesbordeHorizontal } from './pasos_participante';
 
 const CONTRASENA = process.env.GREMORA_CONTRASENA_E2E ?? '';
@@ -19,7 +28,15 @@ function registrosDe(userId: string, dias: number[]): DocPrueba[] {
     const { fecha, micros } = diaLocal(atras);
     return {
       id: `${userId}-${atras}`,
-      campos: { userId, consumio: true, comoSeSiente: 4, leAgradoElSabor: 4, loConsumiriaOtraVez: 4, fecha, timestamp: { micros } },
+      campos: {
+        userId,
+        consumio: true,
+        comoSeSiente: 4,
+        leAgradoElSabor: 4,
+        loConsumiriaOtraVez: 4,
+        fecha,
+        timestamp: { micros },
+      },
     };
   });
 }
@@ -30,7 +47,10 @@ async function participanteEnHome(page: Page, nombre = 'Rita', apellido = 'Real'
   await prepararPreferencias(page, { userId, notif_prompt_mostrado: true, darkMode });
   await abrirApp(page);
   await escribirDocumentos(page, 'usuarios', [
-    { id: `doc-${userId}`, campos: { userId, nombre, apellido, rol: 'Adulto mayor', fecha_registro: '2025-01-01T08:00:00.000Z' } },
+    {
+      id: `doc-${userId}`,
+      campos: { userId, nombre, apellido, rol: 'Adulto mayor', fecha_registro: '2025-01-01T08:00:00.000Z' },
+    },
   ]);
   await esperarHome(page);
   return userId;
@@ -63,7 +83,8 @@ async function vigilar(page: Page, selector: string, texto?: string): Promise<()
   await page.evaluate(
     ({ clave, selector, texto }) => {
       const w = window as unknown as Record<string, boolean>;
-      const visto = () => [...document.querySelectorAll(selector)].some((e) => texto === undefined || e.textContent?.includes(texto));
+      const visto = () =>
+        [...document.querySelectorAll(selector)].some((e) => texto === undefined || e.textContent?.includes(texto));
       w[clave] = visto();
       new MutationObserver((_, obs) => {
         if (visto()) {
@@ -122,7 +143,9 @@ test('con la base vacía todo está en cero y exportar avisa que no hay registro
   await expect(page.getByText('❌ Error: Exception: No hay registros para exportar')).toBeVisible();
 });
 
-test('generar muestra "Generando...", la barra verde y 15 participantes; exportar descarga 751 líneas', async ({ page }) => {
+test('generar muestra "Generando...", la barra verde y 15 participantes; exportar descarga 751 líneas', async ({
+  page,
+}) => {
   await participanteEnHome(page);
   await abrirPanel(page);
   await entrar(page);

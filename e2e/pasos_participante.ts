@@ -29,7 +29,14 @@ export async function esperarHome(page: Page): Promise<void> {
 
 /** Lets an opening menu or dialog finish fading in, so that colours are measured as seen. */
 export async function esperarOpaco(page: Page, selector: string): Promise<void> {
-  await expect.poll(() => page.locator(selector).first().evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+  await expect
+    .poll(() =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((e) => getComputedStyle(e).opacity),
+    )
+    .toBe('1');
 }
 
 export async function iniciarSesion(page: Page, userId: string): Promise<void> {
@@ -46,7 +53,10 @@ export async function descartarRecordatorio(page: Page): Promise<void> {
 }
 
 /** From home: answers the questionnaire with these faces and saves. */
-export async function registrarDia(page: Page, caras: [string, string, string] = ['Contento', 'Muy contento', 'Regular']): Promise<void> {
+export async function registrarDia(
+  page: Page,
+  caras: [string, string, string] = ['Contento', 'Muy contento', 'Regular'],
+): Promise<void> {
   await page.getByRole('button', { name: 'Registrar mi día' }).click();
   await expect(page.getByRole('heading', { name: 'Registro del día' })).toBeVisible();
   const preguntas = ['¿Cómo te sientes hoy?', '¿Te agradó el sabor?', '¿Lo consumirías otra vez?'];

@@ -16,7 +16,15 @@ import { retenerColeccion } from './retener';
 
 const registro = (id: string, userId: string, fecha: string, micros: number): DocPrueba => ({
   id,
-  campos: { consumio: true, comoSeSiente: 3, leAgradoElSabor: 4, loConsumiriaOtraVez: 4, fecha, timestamp: { micros }, userId },
+  campos: {
+    consumio: true,
+    comoSeSiente: 3,
+    leAgradoElSabor: 4,
+    loConsumiriaOtraVez: 4,
+    fecha,
+    timestamp: { micros },
+    userId,
+  },
 });
 
 /** Ana, a responsible family member with two records and two dependents with one each; Beto apart. */
@@ -26,10 +34,50 @@ async function prepararFamilia(page: Page) {
   await prepararPreferencias(page, { userId: ana, modo_facil_activo: 'true', notif_prompt_mostrado: true });
   await abrirApp(page);
   await escribirDocumentos(page, 'usuarios', [
-    { id: 'u-ana', campos: { userId: ana, nombre: 'Ana', apellido: 'Pérez', rol: 'Familiar responsable', fecha_registro: '2025-01-01T10:00:00.000Z' } },
-    { id: 'u-luis', campos: { userId: 'luis_pérez_0427', nombre: 'Luis', apellido: 'Pérez', rol: 'Niño', responsable: ana, codigo_acceso: '0427', fecha_registro: '2025-01-02T10:00:00.000Z' } },
-    { id: 'u-rosa', campos: { userId: 'rosa_pérez_1234', nombre: 'Rosa', apellido: 'Pérez', rol: 'Adulto mayor', responsable: ana, codigo_acceso: '1234', fecha_registro: '2025-01-02T10:00:00.000Z' } },
-    { id: 'u-beto', campos: { userId: beto, nombre: 'Beto', apellido: 'Gil', rol: 'Niño', fecha_registro: '2025-01-03T10:00:00.000Z' } },
+    {
+      id: 'u-ana',
+      campos: {
+        userId: ana,
+        nombre: 'Ana',
+        apellido: 'Pérez',
+        rol: 'Familiar responsable',
+        fecha_registro: '2025-01-01T10:00:00.000Z',
+      },
+    },
+    {
+      id: 'u-luis',
+      campos: {
+        userId: 'luis_pérez_0427',
+        nombre: 'Luis',
+        apellido: 'Pérez',
+        rol: 'Niño',
+        responsable: ana,
+        codigo_acceso: '0427',
+        fecha_registro: '2025-01-02T10:00:00.000Z',
+      },
+    },
+    {
+      id: 'u-rosa',
+      campos: {
+        userId: 'rosa_pérez_1234',
+        nombre: 'Rosa',
+        apellido: 'Pérez',
+        rol: 'Adulto mayor',
+        responsable: ana,
+        codigo_acceso: '1234',
+        fecha_registro: '2025-01-02T10:00:00.000Z',
+      },
+    },
+    {
+      id: 'u-beto',
+      campos: {
+        userId: beto,
+        nombre: 'Beto',
+        apellido: 'Gil',
+        rol: 'Niño',
+        fecha_registro: '2025-01-03T10:00:00.000Z',
+      },
+    },
   ]);
   await escribirDocumentos(page, 'registros', [
     registro('r-ana-1', ana, '2025-03-10', 1_741_600_000_000_000),
@@ -86,7 +134,11 @@ test('el perfil muestra la cuenta y guarda nombre y apellido recortados sin toca
 
   const cuenta = (await leerDocumentos(page, 'usuarios')).find((d) => d.id === 'u-ana');
   expect(cuenta?.campos).toEqual({
-    userId: ana, nombre: 'Ana María', apellido: 'Gómez', rol: 'Familiar responsable', fecha_registro: '2025-01-01T10:00:00.000Z',
+    userId: ana,
+    nombre: 'Ana María',
+    apellido: 'Gómez',
+    rol: 'Familiar responsable',
+    fecha_registro: '2025-01-01T10:00:00.000Z',
   });
   expect(await leerPreferencia(page, 'userId')).toBe(ana);
   // The fields keep the text as typed; the header still shows the user name.
@@ -109,7 +161,9 @@ test('cancelar la confirmación no borra nada', async ({ page }) => {
   await expect(dialogo.getByText('• Tu perfil de usuario')).toHaveText(
     '• Tu perfil de usuario\n• Todos tus registros diarios\n• Tu racha y estadísticas',
   );
-  await expect.poll(() => dialogo.evaluate((e) => getComputedStyle(e.closest('.MuiDialog-root') ?? e).opacity)).toBe('1');
+  await expect
+    .poll(() => dialogo.evaluate((e) => getComputedStyle(e.closest('.MuiDialog-root') ?? e).opacity))
+    .toBe('1');
   await sinViolacionesAxe(page);
   await captura(page, 'perfil_confirmar');
   await dialogo.getByRole('button', { name: 'Cancelar' }).click();

@@ -40,7 +40,7 @@ export async function retenerColeccion(page: Page, coleccion: Coleccion): Promis
         (w.retenida ??= {})[c] = true;
         const abierta = indexedDB.open(nombre);
         abierta.onupgradeneeded = () => abierta.transaction?.abort();
-        abierta.onerror = () => fallo(abierta.error);
+        abierta.onerror = () => fallo(abierta.error ?? new Error('No se pudo abrir la base'));
         abierta.onsuccess = () => {
           const store = abierta.result.transaction(c, 'readwrite').objectStore(c);
           // A transaction stays open only while it has requests pending: keep asking (with

@@ -31,7 +31,8 @@ export function aRest(valor: ValorPrueba): ValorRest {
   if (typeof valor === 'string') return { stringValue: valor };
   if (typeof valor === 'boolean') return { booleanValue: valor };
   // As the Firestore client writes a JavaScript number: whole ones as integers.
-  if (typeof valor === 'number') return Number.isSafeInteger(valor) ? { integerValue: String(valor) } : { doubleValue: valor };
+  if (typeof valor === 'number')
+    return Number.isSafeInteger(valor) ? { integerValue: String(valor) } : { doubleValue: valor };
   return { timestampValue: textoDeMicros(valor.micros) };
 }
 

@@ -74,7 +74,11 @@ function javaDisponible() {
 function paso(titulo, comando, args, consejo) {
   console.log(`\n== ${titulo}\n$ ${[comando, ...args].join(' ')}`);
   return new Promise((resolver) => {
-    const hijo = spawn(comando, args, { cwd: RAIZ, stdio: ['inherit', 'pipe', 'pipe'], shell: process.platform === 'win32' });
+    const hijo = spawn(comando, args, {
+      cwd: RAIZ,
+      stdio: ['inherit', 'pipe', 'pipe'],
+      shell: process.platform === 'win32',
+    });
     let errorDeCli = false;
     const reenviar = (destino) => (trozo) => {
       if (/^\[error\]/m.test(String(trozo))) errorDeCli = true;
@@ -129,7 +133,12 @@ async function principal() {
       plan.despues[0] === 'open'
         ? 'Si Android Studio no está en su sitio habitual, indica su ruta en CAPACITOR_ANDROID_STUDIO_PATH.'
         : 'Comprueba que haya un dispositivo conectado con depuración USB o un emulador en marcha (adb devices).';
-    await paso(plan.despues[0] === 'open' ? 'Abrir Android Studio' : 'Compilar e instalar en el dispositivo', 'npx', [...CLI_CAPACITOR, ...plan.despues], consejo);
+    await paso(
+      plan.despues[0] === 'open' ? 'Abrir Android Studio' : 'Compilar e instalar en el dispositivo',
+      'npx',
+      [...CLI_CAPACITOR, ...plan.despues],
+      consejo,
+    );
   }
   console.log('\n✅ Listo.');
 }

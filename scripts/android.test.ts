@@ -46,7 +46,9 @@ describe('npm run android', () => {
   });
 
   it('el JDK más nuevo que se admite es el más nuevo que acepta el Gradle del wrapper, y el README pide el mismo rango', () => {
-    const gradle = /gradle-(\d+\.\d+)(?:\.\d+)?-(?:all|bin)\.zip/.exec(leer('android/gradle/wrapper/gradle-wrapper.properties'))?.[1];
+    const gradle = /gradle-(\d+\.\d+)(?:\.\d+)?-(?:all|bin)\.zip/.exec(
+      leer('android/gradle/wrapper/gradle-wrapper.properties'),
+    )?.[1];
     expect(gradle).toBeDefined();
     expect(JDK_MAS_NUEVO_POR_GRADLE[gradle!], `Gradle ${gradle}: falta en la tabla de JDK`).toBe(JAVA_MAXIMO);
     expect(leer('README.md')).toContain(`JDK ${JAVA_MINIMO} a ${JAVA_MAXIMO}`);

@@ -21,7 +21,11 @@ export const ARGUMENTOS_CHROMIUM = [
 
 function enPath(nombre) {
   try {
-    return execSync(`command -v ${nombre}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' }).toString().trim() || null;
+    return (
+      execSync(`command -v ${nombre}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' })
+        .toString()
+        .trim() || null
+    );
   } catch {
     return null;
   }

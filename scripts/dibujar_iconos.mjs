@@ -85,9 +85,7 @@ function svgIconoPlano(icono, redondo, px) {
   // of a legacy icon, as the platform's own icons do.
   const lado = (72 * 48) / 44;
   const origen = 54 - lado / 2;
-  const forma = redondo
-    ? '<circle cx="54" cy="54" r="36"/>'
-    : '<rect x="18" y="18" width="72" height="72" rx="14"/>';
+  const forma = redondo ? '<circle cx="54" cy="54" r="36"/>' : '<rect x="18" y="18" width="72" height="72" rx="14"/>';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="${origen} ${origen} ${lado} ${lado}">` +
     `<defs><clipPath id="forma">${forma}</clipPath></defs>` +
@@ -101,9 +99,7 @@ function conTamano(svg, px) {
 
 async function dibujarPng(pagina, svg, px, destino) {
   await pagina.setViewportSize({ width: px, height: px });
-  await pagina.setContent(
-    `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
-  );
+  await pagina.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
   mkdirSync(dirname(destino), { recursive: true });
   await pagina.screenshot({ path: destino, omitBackground: true, clip: { x: 0, y: 0, width: px, height: px } });
 }

@@ -132,7 +132,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   let r;
   try {
-    r = await correrE2e({ argumentos: enFirestore ? argumentos.slice(1) : argumentos, emulador: emulador?.host ?? null, carpeta });
+    r = await correrE2e({
+      argumentos: enFirestore ? argumentos.slice(1) : argumentos,
+      emulador: emulador?.host ?? null,
+      carpeta,
+    });
   } finally {
     await emulador?.detener();
   }

@@ -18,7 +18,13 @@ describe('resumen del informe de Playwright', () => {
           title: 'home.e2e.ts',
           file: 'home.e2e.ts',
           specs: [entrada('registra el día', 10, 'expected'), entrada('la racha', 20, 'flaky')],
-          suites: [{ title: 'modo oscuro', file: 'home.e2e.ts', specs: [entrada('se ve oscuro', 30, 'unexpected'), entrada('sin imagen', 40, 'skipped')] }],
+          suites: [
+            {
+              title: 'modo oscuro',
+              file: 'home.e2e.ts',
+              specs: [entrada('se ve oscuro', 30, 'unexpected'), entrada('sin imagen', 40, 'skipped')],
+            },
+          ],
         },
       ],
     };

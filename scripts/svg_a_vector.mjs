@@ -68,7 +68,10 @@ export function leerSvg(texto) {
   if (pila.length !== 1) throw new Error(`<${pila[pila.length - 1].nombre}> sin cerrar`);
   const [svg, ...resto] = raiz.hijos;
   if (!svg || svg.nombre !== 'svg' || resto.length) throw new Error('Se esperaba un único <svg> raíz');
-  const caja = (svg.atributos.viewBox ?? '').trim().split(/[\s,]+/).map(Number);
+  const caja = (svg.atributos.viewBox ?? '')
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
   if (caja.length !== 4 || caja.some((n) => !Number.isFinite(n)) || caja[0] !== 0 || caja[1] !== 0) {
     throw new Error('El <svg> necesita viewBox="0 0 ancho alto"');
   }
@@ -79,7 +82,8 @@ function rutaDe(nodo) {
   const a = nodo.atributos;
   switch (nodo.nombre) {
     case 'path':
-      if (!a.d || !/^[MmLlHhVvCcSsQqTtAaZz0-9.,\s+-]+$/.test(a.d)) throw new Error(`<path> con d inválido: "${a.d ?? ''}"`);
+      if (!a.d || !/^[MmLlHhVvCcSsQqTtAaZz0-9.,\s+-]+$/.test(a.d))
+        throw new Error(`<path> con d inválido: "${a.d ?? ''}"`);
       return a.d.trim().replace(/\s+/g, ' ');
     case 'circle':
     case 'ellipse': {
@@ -134,7 +138,9 @@ function pathXml(nodo, sangria) {
   }
   if (a.stroke !== undefined && a.stroke !== 'none') {
     partes.push(`android:strokeColor="${color(a.stroke, 'stroke')}"`);
-    partes.push(`android:strokeWidth="${f(a['stroke-width'] === undefined ? 1 : numero(a['stroke-width'], 'stroke-width', nodo.nombre))}"`);
+    partes.push(
+      `android:strokeWidth="${f(a['stroke-width'] === undefined ? 1 : numero(a['stroke-width'], 'stroke-width', nodo.nombre))}"`,
+    );
     const alfaTrazo = opacidad * (a['stroke-opacity'] === undefined ? 1 : alfa(a['stroke-opacity'], 'stroke-opacity'));
     if (alfaTrazo !== 1) partes.push(`android:strokeAlpha="${f(alfaTrazo)}"`);
     const cap = a['stroke-linecap'];
@@ -160,7 +166,10 @@ function grupoXml(nodo, sangria) {
   if (t !== '') {
     const m = /^(translate|scale|rotate)\(([^)]*)\)$/.exec(t);
     if (!m) throw new Error(`transform="${t}": usa un solo translate(), scale() o rotate() por <g>`);
-    const v = m[2].trim().split(/[\s,]+/).map((x) => numero(x, 'transform', 'g'));
+    const v = m[2]
+      .trim()
+      .split(/[\s,]+/)
+      .map((x) => numero(x, 'transform', 'g'));
     if (m[1] === 'translate') {
       if (v.length < 1 || v.length > 2) throw new Error(`transform="${t}" mal formado`);
       partes.push(`android:translateX="${f(v[0])}"`, `android:translateY="${f(v[1] ?? 0)}"`);

@@ -1,4 +1,4 @@
-// npm test: type check, unit and component tests, browser tests; on Cloud Firestore too when
+// npm test: type check, lint, unit and component tests, browser tests; on Cloud Firestore too when
 // the Firestore emulator is installed. Ends with one line "N passed, M failed[, K skipped]"
 // over every suite, where a test that failed and then passed on a retry counts as failed.
 import { spawn } from 'node:child_process';
@@ -82,20 +82,29 @@ try {
   if ((await correr('npx', ['tsc', '--noEmit'])) === 0) pasadas += 1;
   else fallidas.push('tsc --noEmit');
 
-  // Lint goes here: one more step counted like the type check.
+  console.log('\n== Lint (ESLint: capas, ciclos, promesas; Prettier)');
+  if ((await correr('npx', ['eslint', '.'])) === 0 && (await correr('npx', ['prettier', '--check', '.'])) === 0)
+    pasadas += 1;
+  else fallidas.push('lint (npm run lint)');
 
   const listo = await arranque;
   if (listo instanceof Error) fallidas.push(`emulador de Firestore: ${listo.message}`);
   const host = emulador?.host ?? null;
 
-  console.log(`\n== Pruebas unitarias y de componentes (Vitest)${host ? `; contrato y reglas también en Firestore (${host})` : ''}`);
+  console.log(
+    `\n== Pruebas unitarias y de componentes (Vitest)${host ? `; contrato y reglas también en Firestore (${host})` : ''}`,
+  );
   const jsonVitest = join(carpeta, 'vitest.json');
   const entornoVitest = { ...process.env };
   // The contract and rules suites run against Firestore exactly when this is set.
   if (host) entornoVitest.FIRESTORE_EMULATOR_HOST = host;
   else delete entornoVitest.FIRESTORE_EMULATOR_HOST;
   const fallidasAntes = fallidas.length;
-  const vitest = await correr('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${jsonVitest}`], entornoVitest);
+  const vitest = await correr(
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${jsonVitest}`],
+    entornoVitest,
+  );
   if (existsSync(jsonVitest)) {
     const r = JSON.parse(readFileSync(jsonVitest, 'utf8'));
     pasadas += r.numPassedTests;
@@ -114,12 +123,18 @@ try {
     fallidas.push(`vitest terminó con código ${vitest} sin informe`);
   }
 
-  console.log(`\n== Pruebas en el navegador (Playwright + Chromium): almacén local${host ? ' y Firestore, a la vez' : ''}`);
+  console.log(
+    `\n== Pruebas en el navegador (Playwright + Chromium): almacén local${host ? ' y Firestore, a la vez' : ''}`,
+  );
   const corridas = [{ etiqueta: 'local', emulador: null }];
   if (host) corridas.push({ etiqueta: 'firestore', emulador: host });
   const resultados = await Promise.all(
     corridas.map((c) =>
-      correrE2e({ emulador: c.emulador, carpeta: join(carpeta, c.etiqueta), etiqueta: corridas.length > 1 ? c.etiqueta : null }).then(
+      correrE2e({
+        emulador: c.emulador,
+        carpeta: join(carpeta, c.etiqueta),
+        etiqueta: corridas.length > 1 ? c.etiqueta : null,
+      }).then(
         (r) => ({ ...c, ...r }),
         (error) => ({ ...c, error }),
       ),
@@ -135,7 +150,8 @@ try {
     fallidas.push(...r.fallidas.map((n) => `[${r.etiqueta}] ${n}`));
     inestables.push(...r.inestables.map((n) => `[${r.etiqueta}] ${n}`));
     if (!r.conInforme) fallidas.push(`[${r.etiqueta}] Playwright terminó con código ${r.codigo} sin informe`);
-    else if (r.codigo !== 0 && r.fallidas.length === 0) fallidas.push(`[${r.etiqueta}] Playwright terminó con código ${r.codigo}`);
+    else if (r.codigo !== 0 && r.fallidas.length === 0)
+      fallidas.push(`[${r.etiqueta}] Playwright terminó con código ${r.codigo}`);
   }
   if (!host) {
     // The Firestore run would have been the same tests again.

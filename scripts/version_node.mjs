@@ -58,7 +58,9 @@ export async function asegurarNodeDePruebas(script, argumentos = process.argv.sl
     console.error(`Las pruebas necesitan Node.js ${RANGO_NODE_PRUEBAS} y npx entregó Node ${actual}.`);
     process.exit(1);
   }
-  console.log(`Node ${actual} no sirve a Vitest 5 ni a axe (piden ${RANGO_NODE_PRUEBAS}): las pruebas corren con Node 22 de npx (npx ${NODE_NPX.join(' ')}).`);
+  console.log(
+    `Node ${actual} no sirve a Vitest 5 ni a axe (piden ${RANGO_NODE_PRUEBAS}): las pruebas corren con Node 22 de npx (npx ${NODE_NPX.join(' ')}).`,
+  );
   // Fetched (or found in npx's cache) on its own first, so that a failure to get it is not
   // mistaken for failing tests.
   const prueba = spawnSync('npx', [...NODE_NPX, 'node', '--version'], { encoding: 'utf8' });
