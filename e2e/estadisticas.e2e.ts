@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import {
+  ALMACEN,
   abrirApp,
   captura,
   escribirDocumentos,
@@ -214,21 +215,26 @@ test('un registro que no se puede leer queda fuera: las cifras salen de los dem�
 test('si el almacén no se puede leer: la vista de error, sin botón', async ({ page }) => {
   const userId = nombreUnico('err');
   await entrarComo(page, userId);
-  // A timestamp the store cannot read back stands for a store that fails.
-  await escribirDocumentos(page, 'registros', [
-    {
-      id: 'ilegible',
-      campos: {
-        userId,
-        consumio: true,
-        comoSeSiente: 3,
-        leAgradoElSabor: 3,
-        loConsumiriaOtraVez: 3,
-        fecha: '2025-03-10',
-        timestamp: { micros: 1e300 },
+  if (ALMACEN === 'firestore') {
+    // The emulator stops answering reads: the client reports the store unavailable.
+    await page.route('**/documents:runQuery', (ruta) => ruta.fulfill({ status: 503, body: 'no disponible' }));
+  } else {
+    // A timestamp the embedded store cannot read back stands for a store that fails.
+    await escribirDocumentos(page, 'registros', [
+      {
+        id: 'ilegible',
+        campos: {
+          userId,
+          consumio: true,
+          comoSeSiente: 3,
+          leAgradoElSabor: 3,
+          loConsumiriaOtraVez: 3,
+          fecha: '2025-03-10',
+          timestamp: { micros: 1e300 },
+        },
       },
-    },
-  ]);
+    ]);
+  }
   const consola: string[] = [];
   page.on('console', (m) => consola.push(m.text()));
   await abrirEstadisticas(page);

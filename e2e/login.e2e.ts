@@ -147,7 +147,8 @@ test('el ingreso y el registro no tienen fallas de accesibilidad a 360×800', as
 });
 
 test('nombres largos o raros se muestran como texto sin romper el ancho', async ({ page }) => {
-  const raro = '<b>Ñandú</b> 🦜👨‍👩‍👧 مرحبا "comillas", y un nombre larguísimo_sin_espacios_que_no_cabe_en_una_línea';
+  // 100 characters, the most a user name may have.
+  const raro = '<b>Ñandú</b> 🦜👨‍👩‍👧 مرحبا "comillas", un nombre larguísimo_sin_espacios_que_no_cabe_en_una_línea';
   await abrirApp(page);
   await registrarse(page, raro, { nombre: '<img src=x onerror=alert(1)>', apellido: 'שלום' });
   // The welcome bar wraps the long name too, inside the screen.

@@ -72,6 +72,12 @@ export async function correrE2e({ argumentos = [], emulador = null, carpeta, eti
   mkdirSync(carpeta, { recursive: true });
   construirApp(dist, { contrasenaProfesor: CONTRASENA_E2E, firestoreEmulator: emulador });
   const servidor = await servir(dist);
+  // One more build, set up as a teacher who left the password variable empty: the panel must
+  // say it has no password. The embedded store is enough for that.
+  const sinContrasena = emulador ? null : join(carpeta, 'dist-sin-contrasena');
+  if (sinContrasena) rmSync(sinContrasena, { recursive: true, force: true });
+  if (sinContrasena) construirApp(sinContrasena, { contrasenaProfesor: '' });
+  const servidorSinContrasena = sinContrasena ? await servir(sinContrasena) : null;
   const entorno = {
     ...process.env,
     GREMORA_URL: servidor.url,
@@ -81,6 +87,8 @@ export async function correrE2e({ argumentos = [], emulador = null, carpeta, eti
     GREMORA_SALIDA_E2E: resultados,
     PLAYWRIGHT_JSON_OUTPUT_NAME: json,
   };
+  if (servidorSinContrasena) entorno.GREMORA_URL_SIN_CONTRASENA = servidorSinContrasena.url;
+  else delete entorno.GREMORA_URL_SIN_CONTRASENA;
   // The helpers in e2e/ayudas.ts pick the store by this variable.
   if (emulador) entorno.GREMORA_E2E_FIRESTORE = emulador;
   else delete entorno.GREMORA_E2E_FIRESTORE;
@@ -101,6 +109,7 @@ export async function correrE2e({ argumentos = [], emulador = null, carpeta, eti
     return { codigo, conInforme: informe !== null, ...resumirInforme(informe ?? {}) };
   } finally {
     await servidor.cerrar();
+    await servidorSinContrasena?.cerrar();
   }
 }
 
