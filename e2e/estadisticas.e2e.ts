@@ -216,8 +216,16 @@ test('si el almacén no se puede leer: la vista de error, sin botón', async ({ 
   const userId = nombreUnico('err');
   await entrarComo(page, userId);
   if (ALMACEN === 'firestore') {
-    // The emulator stops answering reads: the client reports the store unavailable.
-    await page.route('**/documents:runQuery', (ruta) => ruta.fulfill({ status: 503, body: 'no disponible' }));
+    // The store refuses every read, as the access rules would refuse a client it does not let in.
+    await page.route(/documents:runQuery/, (ruta) =>
+      ruta.fulfill({
+        status: 403,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          error: { code: 403, status: 'PERMISSION_DENIED', message: 'Missing or insufficient permissions.' },
+        }),
+      }),
+    );
   } else {
     // A timestamp the embedded store cannot read back stands for a store that fails.
     await escribirDocumentos(page, 'registros', [
