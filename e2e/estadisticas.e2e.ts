@@ -217,7 +217,11 @@ test('si el almacén no se puede leer: la vista de error, sin botón', async ({ 
   await entrarComo(page, userId);
   if (ALMACEN === 'firestore') {
     // The emulator stops answering reads: the client reports the store unavailable.
-    await page.route('**/documents:runQuery', (ruta) => ruta.fulfill({ status: 503, body: 'no disponible' }));
+    // The client adds "?key=…" to the address: matched by its path, which a glob of the whole URL misses.
+    await page.route(
+      (url) => url.pathname.endsWith('/documents:runQuery'),
+      (ruta) => ruta.fulfill({ status: 503, body: 'no disponible' }),
+    );
   } else {
     // A timestamp the embedded store cannot read back stands for a store that fails.
     await escribirDocumentos(page, 'registros', [
