@@ -239,8 +239,33 @@ test('el JavaScript construido no contiene la contraseña', async () => {
 
 // ---- The pictures below the list, against the CSV export of the same data ----
 
-/** Saturday 15 March 2025, mid-morning in Bogotá (no daylight saving there). */
-const HOY_GRAFICOS = new Date('2025-03-15T10:00:00-05:00');
+/**
+ * Today at 10:00 in Bogotá (no daylight saving there). Not a fixed date: on the emulator the
+ * access rules accept demonstration records only within 51 days of the server's own clock.
+ */
+const HOY_GRAFICOS = new Date(
+  `${new Date().toLocaleDateString('sv-SE', { timeZone: 'America/Bogota' })}T10:00:00-05:00`,
+);
+
+const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+/** "2025-03-15" as "15 de marzo de 2025". */
+const enPalabras = (fecha: string) => {
+  const [anio, mes, dia] = fecha.split('-').map(Number);
+  return `${dia} de ${MESES[mes - 1]} de ${anio}`;
+};
 
 function diaAntesDe(atras: number): { fecha: string; micros: number } {
   const momento = new Date(HOY_GRAFICOS.getTime() - atras * 86_400_000);
@@ -410,7 +435,8 @@ test('los gráficos del panel dicen lo mismo que el CSV, con y sin los datos de 
   }
   await expect(
     page.getByRole('img', {
-      name: /^Participación por día: .* en los 60 días con registros, del 15 de enero de 2025 al 15 de marzo de 2025\.$/,
+      name: `Participación por día: cuántos participantes distintos registraron cada día, en los 60 días con registros, del ${enPalabras(diaAntesDe(59).fecha)} al ${enPalabras(diaAntesDe(0).fecha)}.`,
+      exact: true,
     }),
   ).toBeVisible();
   // Every chart's bars are drawn.

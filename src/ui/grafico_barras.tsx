@@ -32,7 +32,7 @@ export function GraficoBarras({ etiquetas, valores, color, alto, conValores, eti
       yAxis={[{ tickMinStep: 1, width: 36, max: conValores ? Math.ceil(Math.max(1, ...valores) * 1.2) : undefined }]}
       // Above the bar, so that a short bar keeps its number readable.
       series={[{ data: [...valores], color, barLabel: conValores ? 'value' : undefined, barLabelPlacement: 'outside' }]}
-      margin={{ top: 12, right: 8, bottom: 0, left: 0 }}
+      margin={{ top: 12, right: 16, bottom: 0, left: 0 }}
       hideLegend
       skipAnimation
       // The figure around it is one image with its own name, and the table gives the exact
