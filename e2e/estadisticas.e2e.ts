@@ -253,3 +253,113 @@ test('si el almacén no se puede leer: la vista de error, sin botón', async ({ 
   await sinViolacionesAxe(page);
   await captura(page, 'estadisticas_error');
 });
+
+/** The calendar's day cells as a screen reader names them, in the month shown. */
+async function nombresDelMes(page: Page, mes: string): Promise<string[]> {
+  return page
+    .getByRole('table', { name: mes })
+    .getByRole('cell')
+    .evaluateAll((cs) => cs.map((c) => c.getAttribute('aria-label')).filter((n): n is string => n !== null));
+}
+
+test('mejor racha y calendario sobre días con huecos, registrados moviendo el reloj', async ({ page }) => {
+  const userId = nombreUnico('cal');
+  // Wednesday 26 February 2025, 09:00 in Bogotá.
+  await page.clock.install({ time: new Date('2025-02-26T09:00:00-05:00') });
+  await entrarComo(page, userId);
+  // 26 and 27 February; 1 to 4 March (four days in a row, across the month's end); 10 March;
+  // today, 12 March.
+  const dias = ['02-26', '02-27', '03-01', '03-02', '03-03', '03-04', '03-10', '03-12'];
+  for (const [i, dia] of dias.entries()) {
+    if (i > 0) await page.clock.setSystemTime(new Date(`2025-${dia}T${i % 2 ? '20:15' : '07:40'}:00-05:00`));
+    await registrarDia(page, ['Contento', 'Contento', 'Muy contento']);
+  }
+
+  await abrirEstadisticas(page);
+  await expect(page.getByRole('group', { name: 'Mejor racha: 🔥 4 días' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Mejor racha: 🔥 4 días' })).toContainText('🔥 4 días');
+  await expect(page.getByRole('heading', { name: 'Calendario' })).toBeVisible();
+
+  const marzo = Array.from({ length: 31 }, (_, i) => {
+    const dia = i + 1;
+    if (dia > 12) return `${dia} de marzo`;
+    return `${dia} de marzo: ${[1, 2, 3, 4, 10, 12].includes(dia) ? 'registrado' : 'sin registro'}`;
+  });
+  expect(await nombresDelMes(page, 'Marzo de 2025')).toEqual(marzo);
+  await expect(page.getByRole('cell', { name: '12 de marzo: registrado' })).toHaveAttribute('aria-current', 'date');
+  await expect(page.getByRole('button', { name: 'Mes siguiente' })).toBeDisabled();
+  await sinViolacionesAxe(page);
+  await sinDesbordeHorizontal(page);
+  await page.getByRole('heading', { name: 'Calendario' }).evaluate((h) => h.scrollIntoView());
+  await captura(page, 'estadisticas_calendario');
+
+  await page.getByRole('button', { name: 'Mes anterior' }).click();
+  const febrero = Array.from(
+    { length: 28 },
+    (_, i) => `${i + 1} de febrero: ${i + 1 === 26 || i + 1 === 27 ? 'registrado' : 'sin registro'}`,
+  );
+  expect(await nombresDelMes(page, 'Febrero de 2025')).toEqual(febrero);
+  // The first record's month is as far back as it goes.
+  await expect(page.getByRole('button', { name: 'Mes anterior' })).toBeDisabled();
+  await sinViolacionesAxe(page);
+  await captura(page, 'estadisticas_calendario_febrero');
+  await page.getByRole('button', { name: 'Mes siguiente' }).click();
+  await expect(page.getByRole('table', { name: 'Marzo de 2025' })).toBeVisible();
+
+  // A month later, the calendar opens on April with nothing recorded, and the best streak stays.
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await esperarHome(page);
+  await page.clock.setSystemTime(new Date('2025-04-02T09:00:00-05:00'));
+  await abrirEstadisticas(page);
+  await expect(page.getByRole('group', { name: 'Mejor racha: 🔥 4 días' })).toBeVisible();
+  expect(await nombresDelMes(page, 'Abril de 2025')).toEqual([
+    '1 de abril: sin registro',
+    '2 de abril: sin registro',
+    ...Array.from({ length: 28 }, (_, i) => `${i + 3} de abril`),
+  ]);
+});
+
+test('en modo oscuro y con letra al doble la mejor racha y el calendario se leen bien', async ({ page }) => {
+  const userId = nombreUnico('osc');
+  await page.clock.install({ time: new Date('2025-03-12T09:00:00-05:00') });
+  await prepararPreferencias(page, { userId, notif_prompt_mostrado: true, darkMode: true });
+  await abrirApp(page);
+  await escribirDocumentos(
+    page,
+    'registros',
+    ['2025-03-10', '2025-03-11', '2025-03-12'].map((fecha, i) => ({
+      id: `${userId}-${i}`,
+      campos: {
+        userId,
+        consumio: true,
+        comoSeSiente: 3,
+        leAgradoElSabor: 3,
+        loConsumiriaOtraVez: 3,
+        fecha,
+        timestamp: { micros: new Date(`${fecha}T09:00:00-05:00`).getTime() * 1000 },
+      },
+    })),
+  );
+  await esperarHome(page);
+  await abrirEstadisticas(page);
+  await expect(page.getByRole('group', { name: 'Mejor racha: 🔥 3 días' })).toBeVisible();
+  await expect(page.getByRole('cell', { name: '11 de marzo: registrado' })).toBeVisible();
+  await sinViolacionesAxe(page);
+  await page.getByRole('heading', { name: 'Calendario' }).evaluate((h) => h.scrollIntoView());
+  await captura(page, 'estadisticas_calendario_oscuro');
+
+  // At twice the text size the new parts still fit the phone's width. (The week row above them
+  // does not yet: that is the screen's layout, looked at on its own.)
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await expect(page.getByRole('cell', { name: '11 de marzo: registrado' })).toBeVisible();
+  for (const parte of [
+    page.getByRole('group', { name: 'Mejor racha: 🔥 3 días' }),
+    page.getByRole('table', { name: 'Marzo de 2025' }),
+    page.getByRole('button', { name: 'Mes siguiente' }),
+  ]) {
+    const caja = await parte.boundingBox();
+    expect(caja && caja.x >= 0 && caja.x + caja.width <= 360).toBe(true);
+  }
+  await page.getByRole('heading', { name: 'Calendario' }).evaluate((h) => h.scrollIntoView());
+  await captura(page, 'estadisticas_calendario_letra_doble');
+});

@@ -5,6 +5,7 @@ import {
   abrirApp,
   captura,
   escribirDocumentos,
+  leerDocumentos,
   nombreUnico,
   prepararPreferencias,
   sinViolacionesAxe,
@@ -234,4 +235,269 @@ test('el JavaScript construido no contiene la contraseña', async () => {
   // The derivation is there, so the check can work; the password itself is not.
   expect(todo).toContain('iteraciones');
   expect(todo).not.toContain(CONTRASENA);
+});
+
+// ---- The pictures below the list, against the CSV export of the same data ----
+
+/**
+ * Today at 10:00 in Bogotá (no daylight saving there). Not a fixed date: on the emulator the
+ * access rules accept demonstration records only within 51 days of the server's own clock.
+ */
+const HOY_GRAFICOS = new Date(
+  `${new Date().toLocaleDateString('sv-SE', { timeZone: 'America/Bogota' })}T10:00:00-05:00`,
+);
+
+const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+/** "2025-03-15" as "15 de marzo de 2025". */
+const enPalabras = (fecha: string) => {
+  const [anio, mes, dia] = fecha.split('-').map(Number);
+  return `${dia} de ${MESES[mes - 1]} de ${anio}`;
+};
+
+function diaAntesDe(atras: number): { fecha: string; micros: number } {
+  const momento = new Date(HOY_GRAFICOS.getTime() - atras * 86_400_000);
+  return {
+    fecha: momento.toLocaleDateString('sv-SE', { timeZone: 'America/Bogota' }),
+    micros: momento.getTime() * 1000,
+  };
+}
+
+/**
+ * A real participant's record days: an unbroken stretch 50 to 72 days back, so that the days
+ * with records outnumber the chart's sixty, then a few days with gaps; four days back says
+ * not consumed.
+ */
+const DIAS_RITA = [...Array.from({ length: 23 }, (_, i) => 72 - i), 45, 30, 29, 10, 5, 4, 2, 1, 0];
+
+function registrosDeRita(userId: string): DocPrueba[] {
+  return DIAS_RITA.map((atras) => {
+    const { fecha, micros } = diaAntesDe(atras);
+    return {
+      id: `${userId}-${atras}`,
+      campos: {
+        userId,
+        consumio: atras !== 4,
+        comoSeSiente: 1 + (atras % 4),
+        leAgradoElSabor: 2,
+        loConsumiriaOtraVez: 1 + ((atras + 1) % 4),
+        fecha,
+        timestamp: { micros },
+      },
+    };
+  });
+}
+
+interface FilaCsv {
+  usuario: string;
+  fecha: string;
+  consumio: string;
+  respuestas: string[];
+}
+
+async function exportarCsv(page: Page): Promise<FilaCsv[]> {
+  const descarga = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Exportar todos los datos (CSV)' }).click();
+  const lineas = readFileSync(await (await descarga).path(), 'utf8').split('\n');
+  expect(lineas.shift()).toBe(ENCABEZADO);
+  expect(lineas.pop()).toBe('');
+  return lineas.map((l) => {
+    const [usuario, fecha, consumio, ...respuestas] = l.split(',');
+    return { usuario, fecha, consumio, respuestas };
+  });
+}
+
+/** What the three tables must say, worked out from the CSV lines alone. */
+function tablasEsperadas(filas: FilaCsv[], nombreDe: (usuario: string) => string, orden: string[]) {
+  const porDia = new Map<string, Set<string>>();
+  for (const f of filas) {
+    if (!porDia.has(f.fecha)) porDia.set(f.fecha, new Set());
+    porDia.get(f.fecha)!.add(f.usuario);
+  }
+  const participacion = [...porDia.keys()]
+    .sort()
+    .slice(-60)
+    .map((fecha) => [fecha, String(porDia.get(fecha)!.size)]);
+
+  const ventana = new Set(Array.from({ length: 30 }, (_, i) => diaAntesDe(i).fecha));
+  const diasDe = new Map<string, Set<string>>();
+  for (const f of filas) {
+    if (!ventana.has(f.fecha)) continue;
+    if (!diasDe.has(f.usuario)) diasDe.set(f.usuario, new Set());
+    diasDe.get(f.usuario)!.add(f.fecha);
+  }
+  const usuarios = [...new Set(filas.map((f) => f.usuario))];
+  const constancia = orden.map((nombre) => {
+    const usuario = usuarios.find((u) => nombreDe(u) === nombre)!;
+    return [nombre, String(diasDe.get(usuario)?.size ?? 0)];
+  });
+
+  const preguntas = ['¿Cómo te sientes hoy?', '¿Te agradó el sabor?', '¿Lo consumirías otra vez?'];
+  const caras = ['😢', '😐', '😊', '😄'];
+  const respuestas = preguntas.flatMap((pregunta, i) =>
+    caras.map((cara, valor) => [
+      pregunta,
+      cara,
+      String(filas.filter((f) => f.respuestas[i] === String(valor + 1)).length),
+    ]),
+  );
+  return { participacion, constancia, respuestas };
+}
+
+const TITULOS_GRAFICOS = ['Participación por día', 'Constancia por participante', 'Respuestas'];
+
+async function leerTabla(page: Page, titulo: string): Promise<string[][]> {
+  const seccion = page.getByRole('region', { name: titulo });
+  await seccion.getByRole('button', { name: 'Ver como tabla' }).click();
+  const tabla = seccion.getByRole('table', { name: titulo });
+  await expect(tabla).toBeVisible();
+  const filas = await tabla
+    .getByRole('row')
+    .evaluateAll((rs) => rs.map((r) => [...r.querySelectorAll('th, td')].map((c) => c.textContent ?? '')));
+  return filas;
+}
+
+async function volverAGraficos(page: Page): Promise<void> {
+  for (const titulo of TITULOS_GRAFICOS) {
+    await page.getByRole('region', { name: titulo }).getByRole('button', { name: 'Ver como gráfico' }).click();
+  }
+}
+
+async function nombresDeUsuarios(page: Page): Promise<(usuario: string) => string> {
+  const usuarios = await leerDocumentos(page, 'usuarios');
+  const texto = (v: unknown) => (typeof v === 'string' ? v : '');
+  const nombres = new Map(
+    usuarios.map((u) => [texto(u.campos.userId), `${texto(u.campos.nombre)} ${texto(u.campos.apellido)}`]),
+  );
+  return (usuario) => nombres.get(usuario) ?? usuario;
+}
+
+/** The four cards as the CSV gives them. */
+function tarjetasDe(filas: FilaCsv[]): [string, string, string, string] {
+  const consumo = (filas.filter((f) => f.consumio === 'Sí').length / filas.length) * 100;
+  const aceptacion = (filas.reduce((s, f) => s + Number(f.respuestas[2]), 0) / filas.length / 4) * 100;
+  return [
+    String(new Set(filas.map((f) => f.usuario)).size),
+    String(filas.length),
+    `${consumo.toFixed(1)}%`,
+    `${aceptacion.toFixed(1)}%`,
+  ];
+}
+
+async function comprobarTablas(page: Page, filas: FilaCsv[]): Promise<void> {
+  // In each row, the first text that is not the face is the participant's name.
+  const orden = await page
+    .getByRole('listitem')
+    .evaluateAll((ls) => ls.map((l) => l.querySelector('p:not([role])')?.textContent ?? ''));
+  const esperado = tablasEsperadas(filas, await nombresDeUsuarios(page), orden);
+  expect(await leerTabla(page, 'Participación por día')).toEqual([
+    ['Fecha', 'Participantes'],
+    ...esperado.participacion,
+  ]);
+  expect(await leerTabla(page, 'Constancia por participante')).toEqual([
+    ['Participante', 'Días registrados'],
+    ...esperado.constancia,
+  ]);
+  expect(await leerTabla(page, 'Respuestas')).toEqual([['Pregunta', 'Respuesta', 'Registros'], ...esperado.respuestas]);
+}
+
+test('los gráficos del panel dicen lo mismo que el CSV, con y sin los datos de demostración', async ({ page }) => {
+  await page.clock.install({ time: HOY_GRAFICOS });
+  const userId = await participanteEnHome(page, 'Rita', 'Real');
+  await escribirDocumentos(page, 'registros', registrosDeRita(userId));
+  await abrirPanel(page);
+  await entrar(page);
+  await page.getByRole('button', { name: 'Generar datos del experimento' }).click();
+  await expect(page.getByText('✅ Datos generados correctamente')).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveCount(16);
+
+  // Below the list, each picture named by its section's title and one sentence.
+  const interruptor = page.getByRole('switch', { name: 'Incluir datos de demostración' });
+  await expect(interruptor).toBeChecked();
+  for (const titulo of TITULOS_GRAFICOS) {
+    const imagenes = page.getByRole('region', { name: titulo }).getByRole('img');
+    await expect(imagenes.first()).toBeVisible();
+    for (const nombre of await imagenes.evaluateAll((is) => is.map((i) => i.getAttribute('aria-label') ?? ''))) {
+      expect(nombre).toMatch(new RegExp(`^${titulo}: [^.]+\\.$`));
+    }
+  }
+  await expect(
+    page.getByRole('img', {
+      name: `Participación por día: cuántos participantes distintos registraron cada día, en los 60 días con registros, del ${enPalabras(diaAntesDe(59).fecha)} al ${enPalabras(diaAntesDe(0).fecha)}.`,
+      exact: true,
+    }),
+  ).toBeVisible();
+  // Every chart's bars are drawn.
+  await expect(page.getByRole('region', { name: 'Respuestas' }).locator('svg rect')).not.toHaveCount(0);
+  await sinViolacionesAxe(page);
+  await sinDesbordeHorizontal(page);
+  // The data view scrolls inside its main area: one picture per section.
+  for (const [titulo, nombre] of [
+    ['Participación por día', 'panel_graficos_participacion'],
+    ['Constancia por participante', 'panel_graficos_constancia'],
+    ['Respuestas', 'panel_graficos_respuestas'],
+  ]) {
+    await page.getByRole('heading', { name: titulo }).evaluate((h) => h.scrollIntoView());
+    await captura(page, nombre);
+  }
+
+  const filas = await exportarCsv(page);
+  expect(filas).toHaveLength(750 + DIAS_RITA.length);
+  await comprobarTablas(page, filas);
+  await sinViolacionesAxe(page);
+  await page.getByRole('heading', { name: 'Constancia por participante' }).evaluate((h) => h.scrollIntoView());
+  await captura(page, 'panel_graficos_tablas');
+
+  // Off: the cards, the list and the pictures count the real participant only.
+  await volverAGraficos(page);
+  await interruptor.click();
+  await expect(interruptor).not.toBeChecked();
+  const deRita = filas.filter((f) => f.usuario === userId);
+  await esperarTarjetas(page, tarjetasDe(deRita));
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByRole('listitem')).toContainText('Rita Real');
+  await comprobarTablas(page, deRita);
+  await sinViolacionesAxe(page);
+
+  // Back on: every figure as it was.
+  await interruptor.click();
+  await esperarTarjetas(page, tarjetasDe(filas));
+});
+
+test('en modo oscuro y con letra al doble los gráficos del panel se leen bien', async ({ page }) => {
+  await page.clock.install({ time: HOY_GRAFICOS });
+  await participanteEnHome(page, 'Rita', 'Real', true);
+  await abrirPanel(page);
+  await entrar(page);
+  await page.getByRole('button', { name: 'Generar datos del experimento' }).click();
+  await expect(page.getByText('✅ Datos generados correctamente')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Respuestas' }).locator('svg rect')).not.toHaveCount(0);
+  await sinViolacionesAxe(page);
+  await page.getByRole('heading', { name: 'Participación por día' }).evaluate((h) => h.scrollIntoView());
+  await captura(page, 'panel_graficos_oscuro');
+  await page.getByRole('heading', { name: 'Respuestas' }).evaluate((h) => h.scrollIntoView());
+  await captura(page, 'panel_graficos_oscuro_respuestas');
+  for (const titulo of TITULOS_GRAFICOS) await leerTabla(page, titulo);
+  await sinViolacionesAxe(page);
+
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await volverAGraficos(page);
+  await sinDesbordeHorizontal(page);
+  await sinViolacionesAxe(page);
+  await page.getByRole('heading', { name: 'Participación por día' }).evaluate((h) => h.scrollIntoView());
+  await captura(page, 'panel_graficos_letra_doble');
+  await page.getByRole('heading', { name: 'Constancia por participante' }).evaluate((h) => h.scrollIntoView());
+  await captura(page, 'panel_graficos_letra_doble_constancia');
 });

@@ -1,5 +1,6 @@
 // The participant's own figures, from their records (oldest first) and the current moment.
 // Pure on purpose: the screen reads the store and draws, this decides what the numbers are.
+import { historialDeDias, type HistorialDias } from './calendario';
 import { almacen, type Documento } from './datos/almacen';
 import { desplazarDias, diasEntre, leerDia, mismoDia } from './datos/fechas';
 import { comprobarMarca, descartesDeLaCarga, sinDescartes, type Descartar } from './registros_invalidos';
@@ -123,17 +124,24 @@ export function textoDecimal(x: number): string {
 
 export const ServicioEstadisticas = {
   /**
-   * Reads every record of `userId` (oldest `timestamp` first) and computes the figures;
-   * null when there is no record to show figures of.
+   * Reads every record of `userId` (oldest `timestamp` first) and computes the figures and
+   * the calendar's days; null when there is no record to show figures of.
    */
-  async cargar(userId: string, ahora: Date): Promise<Estadisticas | null> {
+  async cargar(userId: string, ahora: Date): Promise<(Estadisticas & HistorialDias) | null> {
     const registros = await almacen().consultar('registros', {
       donde: [{ campo: 'userId', valor: userId }],
       ordenarPorTimestamp: true,
     });
     const descartes = descartesDeLaCarga();
-    const cifras = calcularEstadisticas(registros, ahora, descartes.descartar);
+    // The calendar and the best streak stand on the same records as the figures.
+    const fuera = new Set<Documento>();
+    const cifras = calcularEstadisticas(registros, ahora, (registro, motivo) => {
+      fuera.add(registro);
+      descartes.descartar(registro, motivo);
+    });
     descartes.informar('Estadísticas');
-    return descartes.cantidad() === registros.length ? null : cifras;
+    if (descartes.cantidad() === registros.length) return null;
+    const fechas = registros.filter((r) => !fuera.has(r)).map((r) => String(r.campo('fecha')));
+    return { ...cifras, ...historialDeDias(fechas) };
   },
 };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MarcaTiempo, type Almacen, type Campos, type Documento } from '../datos/almacen';
@@ -154,6 +154,106 @@ describe('PantallaEstadisticas', () => {
       expect(m.mensajes).toEqual([]);
     },
   );
+});
+
+describe('mejor racha y calendario', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Only the clock is fake: the store and the screen's waits run on real timers. */
+  function elDia(momento: Date) {
+    vi.useFakeTimers({ toFake: ['Date'], now: momento });
+  }
+
+  async function conFechas(fechas: string[]): Promise<Almacen> {
+    const base = await almacenNuevo();
+    for (const fecha of fechas) {
+      await base.agregar('registros', {
+        consumio: true,
+        comoSeSiente: 3,
+        leAgradoElSabor: 3,
+        loConsumiriaOtraVez: 4,
+        fecha,
+        timestamp: MarcaTiempo.desdeFecha(new Date(`${fecha}T09:00:00`)),
+        userId: 'ana',
+      });
+    }
+    return base;
+  }
+
+  const celda = (nombre: string) => screen.getByRole('cell', { name: nombre });
+  const botonMes = (nombre: string) => screen.getByRole<HTMLButtonElement>('button', { name: nombre });
+
+  it('la racha más larga de días distintos, y el mes con sus días, entre el primer mes y el actual', async () => {
+    elDia(new Date(2025, 2, 15, 10));
+    // Four days in a row across the end of February (the 1st twice), a lone day, then today and yesterday.
+    const base = await conFechas([
+      '2025-02-26',
+      '2025-02-27',
+      '2025-02-28',
+      '2025-03-01',
+      '2025-03-01',
+      '2025-03-05',
+      '2025-03-14',
+      '2025-03-15',
+    ]);
+    await montar(<PantallaEstadisticas />, { preferencias: { userId: 'ana' }, almacen: base });
+    const tarjeta = await screen.findByRole('group', { name: 'Mejor racha: 🔥 4 días' });
+    expect(within(tarjeta).getByText('🔥 4 días')).toBeTruthy();
+    // The current streak counts records: it is shown as it always was.
+    expect(screen.getByRole('group', { name: 'Racha actual: 2 días' })).toBeTruthy();
+
+    expect(screen.getByRole('heading', { name: 'Calendario' })).toBeTruthy();
+    const mes = screen.getByRole('table', { name: 'Marzo de 2025' });
+    expect(
+      within(mes)
+        .getAllByRole('columnheader')
+        .map((c) => c.textContent),
+    ).toEqual(['LLunes', 'MMartes', 'XMiércoles', 'JJueves', 'VViernes', 'SSábado', 'DDomingo']);
+    expect(celda('1 de marzo: registrado')).toBeTruthy();
+    expect(celda('2 de marzo: sin registro')).toBeTruthy();
+    expect(celda('5 de marzo: registrado')).toBeTruthy();
+    expect(celda('15 de marzo: registrado').getAttribute('aria-current')).toBe('date');
+    expect(celda('16 de marzo')).toBeTruthy();
+    expect(screen.queryByRole('cell', { name: /^16 de marzo:/ })).toBeNull();
+    expect(within(mes).getAllByRole('cell', { name: /: registrado$/ })).toHaveLength(4);
+    // Marked by more than colour: a tick.
+    expect(celda('14 de marzo: registrado').textContent).toBe('14✓');
+    expect(celda('13 de marzo: sin registro').textContent).toBe('13');
+    expect(botonMes('Mes siguiente').disabled).toBe(true);
+
+    const usuario = userEvent.setup();
+    await usuario.click(botonMes('Mes anterior'));
+    expect(screen.getByRole('table', { name: 'Febrero de 2025' })).toBeTruthy();
+    expect(celda('25 de febrero: sin registro')).toBeTruthy();
+    expect(celda('26 de febrero: registrado')).toBeTruthy();
+    expect(celda('28 de febrero: registrado')).toBeTruthy();
+    // The first record's month is as far back as it goes.
+    expect(botonMes('Mes anterior').disabled).toBe(true);
+    await usuario.click(botonMes('Mes siguiente'));
+    expect(screen.getByRole('table', { name: 'Marzo de 2025' })).toBeTruthy();
+    expect(botonMes('Mes siguiente').disabled).toBe(true);
+  });
+
+  it.each([
+    { caso: 'un solo día', fechas: ['2025-03-15'], mejor: '🔥 1 días' },
+    { caso: 'dos registros el mismo día', fechas: ['2025-03-10', '2025-03-10'], mejor: '🔥 1 días' },
+  ])('$caso se lee "$mejor", y el calendario no sale del mes actual', async ({ fechas, mejor }) => {
+    elDia(new Date(2025, 2, 15, 10));
+    await montar(<PantallaEstadisticas />, { preferencias: { userId: 'ana' }, almacen: await conFechas(fechas) });
+    expect(await screen.findByRole('group', { name: `Mejor racha: ${mejor}` })).toBeTruthy();
+    expect(screen.getByRole('table', { name: 'Marzo de 2025' })).toBeTruthy();
+    expect(botonMes('Mes anterior').disabled).toBe(true);
+    expect(botonMes('Mes siguiente').disabled).toBe(true);
+  });
+
+  it('un registro que no se puede leer no cuenta en la racha ni en el calendario', async () => {
+    elDia(new Date(2025, 2, 15, 10));
+    const base = await conFechas(['2025-03-13', '2025-03-15']);
+    await base.agregar('registros', { ...sinCampo('consumio'), fecha: '2025-03-14' });
+    await montar(<PantallaEstadisticas />, { preferencias: { userId: 'ana' }, almacen: base });
+    expect(await screen.findByRole('group', { name: 'Mejor racha: 🔥 1 días' })).toBeTruthy();
+    expect(celda('14 de marzo: sin registro')).toBeTruthy();
+  });
 });
 
 function sinCampo(campo: string): Campos {

@@ -1,10 +1,23 @@
 // The participant's own statistics: loaded once when the screen opens, drawn as one of
 // four views (loading, error, empty, figures). The screen writes nothing.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Box, Button, Paper, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import BarChartIcon from '@mui/icons-material/BarChart';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorIcon from '@mui/icons-material/Error';
+import {
+  HISTORIAL_VACIO,
+  compararMeses,
+  desplazarMes,
+  mesesDelCalendario,
+  semanasDelMes,
+  tituloMes,
+  type CeldaDia,
+  type HistorialDias,
+  type Mes,
+} from '../calendario';
 import { usuarioConectado } from '../datos/preferencias';
 import { ESTADISTICAS_INICIALES, ServicioEstadisticas, textoDecimal, type Estadisticas } from '../estadisticas';
 import { useAlAbrir } from '../navegacion/al_abrir';
@@ -20,14 +33,19 @@ const AZUL = '#1565C0';
 const MORADO = '#6A1B9A';
 const GRIS = '#616161';
 const ROJO = '#C62828';
+const AMBAR = '#B45309';
+const TEXTO = '#212121';
+const GRIS_FUTURO = '#757575';
 
 const LETRAS_DIA = ['L', 'M', 'X', 'J', 'V', 'S', 'D'];
 const NOMBRES_DIA = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
 
-interface Estado extends Estadisticas {
+interface Estado extends Estadisticas, HistorialDias {
   cargando: boolean;
   tieneDatos: boolean;
   hayError: boolean;
+  /** The moment of the load: the calendar's today. */
+  ahora: Date;
 }
 
 export function PantallaEstadisticas() {
@@ -37,6 +55,8 @@ export function PantallaEstadisticas() {
     tieneDatos: false,
     hayError: false,
     ...ESTADISTICAS_INICIALES,
+    ...HISTORIAL_VACIO,
+    ahora: new Date(),
   });
   // Read once per opening: nothing on this screen reloads.
   useAlAbrir(() => {
@@ -48,13 +68,14 @@ export function PantallaEstadisticas() {
           nav.reemplazar('login');
           return;
         }
-        const cifras = await ServicioEstadisticas.cargar(userId, new Date());
+        const ahora = new Date();
+        const cifras = await ServicioEstadisticas.cargar(userId, ahora);
         if (!nav.sigueMostrada()) return;
         if (cifras === null) {
           setEstado((e) => ({ ...e, cargando: false, tieneDatos: false, hayError: false }));
           return;
         }
-        setEstado({ ...cifras, cargando: false, tieneDatos: true, hayError: false });
+        setEstado({ ...cifras, ahora, cargando: false, tieneDatos: true, hayError: false });
       } catch (error) {
         depurar(`Error al cargar estadísticas: ${String(error)}`);
         if (nav.sigueMostrada()) setEstado((e) => ({ ...e, cargando: false, tieneDatos: false, hayError: true }));
@@ -128,7 +149,7 @@ function Centro({ children }: { children: React.ReactNode }) {
   );
 }
 
-function VistaCifras({ estado }: { estado: Estadisticas }) {
+function VistaCifras({ estado }: { estado: Estado }) {
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}>
       <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700 }}>
@@ -174,6 +195,8 @@ function VistaCifras({ estado }: { estado: Estadisticas }) {
           </Box>
         ))}
       </Paper>
+      <TarjetaStat emoji="🏆" titulo="Mejor racha" valor={`🔥 ${estado.mejorRacha} días`} color={AMBAR} />
+      <CalendarioMeses dias={estado.dias} primerDia={estado.primerDia} ahora={estado.ahora} />
     </Box>
   );
 }
@@ -203,5 +226,130 @@ function TarjetaStat({ emoji, titulo, valor, color }: { emoji: string; titulo: s
         <Typography sx={{ color, fontWeight: 700, fontSize: '1.5rem', lineHeight: 1.3 }}>{valor}</Typography>
       </Box>
     </Paper>
+  );
+}
+
+const OCULTO_A_LA_VISTA = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/**
+ * One month at a time, Monday first, from the first record's month to the current one. Each
+ * day says in its name whether it has a record; on screen a recorded day is a filled circle
+ * with a tick, so that it does not depend on telling colours apart.
+ */
+function CalendarioMeses({ dias, primerDia, ahora }: Pick<Estado, 'dias' | 'primerDia' | 'ahora'>) {
+  const { primero, ultimo } = mesesDelCalendario(primerDia, ahora);
+  const [mes, setMes] = useState<Mes>(ultimo);
+  const idMes = useId();
+  const boton = {
+    color: VERDE,
+    borderColor: VERDE,
+    '&.Mui-disabled': { color: GRIS_FUTURO, borderColor: '#BDBDBD' },
+  };
+  return (
+    <>
+      <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700, mt: 1 }}>
+        Calendario
+      </Typography>
+      <Paper elevation={1} sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography
+          id={idMes}
+          aria-live="polite"
+          sx={{ color: TEXTO, fontWeight: 700, fontSize: '1.125rem', textAlign: 'center' }}
+        >
+          {tituloMes(mes)}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
+          <Button
+            variant="outlined"
+            size="small"
+            startIcon={<ChevronLeftIcon />}
+            disabled={compararMeses(mes, primero) <= 0}
+            onClick={() => setMes(desplazarMes(mes, -1))}
+            sx={boton}
+          >
+            Mes anterior
+          </Button>
+          <Button
+            variant="outlined"
+            size="small"
+            endIcon={<ChevronRightIcon />}
+            disabled={compararMeses(mes, ultimo) >= 0}
+            onClick={() => setMes(desplazarMes(mes, 1))}
+            sx={boton}
+          >
+            Mes siguiente
+          </Button>
+        </Box>
+        <Box
+          component="table"
+          aria-labelledby={idMes}
+          sx={{ width: '100%', tableLayout: 'fixed', borderCollapse: 'separate', borderSpacing: '2px' }}
+        >
+          <thead>
+            <tr>
+              {NOMBRES_DIA.map((nombre, i) => (
+                <Box component="th" scope="col" key={nombre} sx={{ color: GRIS, fontWeight: 700, p: 0.5 }}>
+                  <span aria-hidden>{LETRAS_DIA[i]}</span>
+                  <Box component="span" sx={OCULTO_A_LA_VISTA}>
+                    {nombre}
+                  </Box>
+                </Box>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {semanasDelMes(mes, dias, ahora).map((semana, i) => (
+              <tr key={i}>
+                {semana.map((celda, j) => (celda ? <CeldaCalendario key={j} celda={celda} /> : <td key={j} />))}
+              </tr>
+            ))}
+          </tbody>
+        </Box>
+      </Paper>
+    </>
+  );
+}
+
+function CeldaCalendario({ celda }: { celda: CeldaDia }) {
+  const { registrado } = celda;
+  return (
+    <Box
+      component="td"
+      aria-label={celda.nombre}
+      aria-current={celda.esHoy ? 'date' : undefined}
+      sx={{ p: 0, textAlign: 'center', verticalAlign: 'top' }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          mx: 'auto',
+          // At twice the text size seven circles no longer fit a phone's width: they narrow to the column.
+          width: '100%',
+          maxWidth: '2.25em',
+          minHeight: '2.25em',
+          borderRadius: '1.125em',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          lineHeight: 1.1,
+          bgcolor: registrado ? VERDE : 'transparent',
+          color: registrado ? '#FFFFFF' : registrado === null ? GRIS_FUTURO : GRIS,
+          fontWeight: registrado ? 700 : 400,
+          outline: celda.esHoy ? `2px solid ${TEXTO}` : 'none',
+          outlineOffset: '1px',
+        }}
+      >
+        <span>{celda.dia}</span>
+        {registrado && <span style={{ fontSize: '0.75em' }}>✓</span>}
+      </Box>
+    </Box>
   );
 }

@@ -372,3 +372,183 @@ describe('acciones del panel', () => {
     );
   });
 });
+
+describe('gráficos del panel', () => {
+  const seccion = (titulo: string) => screen.getByRole('region', { name: titulo });
+  const filasDe = (tabla: HTMLElement) =>
+    within(tabla)
+      .getAllByRole('row')
+      .map((fila) => [...fila.querySelectorAll('th, td')].map((c) => c.textContent));
+
+  async function verComoTabla(titulo: string): Promise<string[][]> {
+    await userEvent.setup().click(within(seccion(titulo)).getByRole('button', { name: 'Ver como tabla' }));
+    return filasDe(within(seccion(titulo)).getByRole('table', { name: titulo }));
+  }
+
+  async function conAnaYLuis() {
+    const db = await almacenNuevo();
+    await db.agregar('usuarios', {
+      userId: 'ana01',
+      nombre: 'Ana',
+      apellido: 'García',
+      rol: 'Niño',
+      fecha_registro: 'x',
+    });
+    for (const d of [2, 1, 0]) await agregarRegistro(db, 'ana01', d, { comoSeSiente: 4 });
+    await agregarRegistro(db, 'luis', 1, { consumio: false, leAgradoElSabor: 1, loConsumiriaOtraVez: 2 });
+    return db;
+  }
+
+  it('debajo de la lista, tres secciones, cada una una imagen con nombre y su tabla', async () => {
+    const m = await montar(<PantallaPanelProfesor />, { almacen: await conAnaYLuis() });
+    await entrar();
+    await esperarDatos();
+    const lista = screen.getByRole('list', { name: 'Participantes' });
+    const titulos = ['Participación por día', 'Constancia por participante', 'Respuestas'];
+    for (const titulo of titulos) {
+      expect(lista.compareDocumentPosition(seccion(titulo)) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      const imagenes = within(seccion(titulo)).getAllByRole('img');
+      expect(imagenes.length).toBeGreaterThan(0);
+      for (const imagen of imagenes)
+        expect(imagen.getAttribute('aria-label')).toMatch(new RegExp(`^${titulo}: .+\\.$`));
+    }
+    // The charts' own code arrives on its own: the bars are drawn once it is here.
+    const [barras] = within(seccion('Participación por día')).getAllByRole('img');
+    await waitFor(() => expect(barras.querySelector('svg')).not.toBeNull());
+
+    const dia = (atras: number) => textoDia(hoyMenos(atras));
+    expect(await verComoTabla('Participación por día')).toEqual([
+      ['Fecha', 'Participantes'],
+      [dia(2), '1'],
+      [dia(1), '2'],
+      [dia(0), '1'],
+    ]);
+    expect(await verComoTabla('Constancia por participante')).toEqual([
+      ['Participante', 'Días registrados'],
+      ['Ana García', '3'],
+      ['luis', '1'],
+    ]);
+    const respuestas = await verComoTabla('Respuestas');
+    expect(respuestas[0]).toEqual(['Pregunta', 'Respuesta', 'Registros']);
+    expect(respuestas.slice(1)).toEqual([
+      ['¿Cómo te sientes hoy?', '😢', '0'],
+      ['¿Cómo te sientes hoy?', '😐', '0'],
+      ['¿Cómo te sientes hoy?', '😊', '1'],
+      ['¿Cómo te sientes hoy?', '😄', '3'],
+      ['¿Te agradó el sabor?', '😢', '1'],
+      ['¿Te agradó el sabor?', '😐', '0'],
+      ['¿Te agradó el sabor?', '😊', '3'],
+      ['¿Te agradó el sabor?', '😄', '0'],
+      ['¿Lo consumirías otra vez?', '😢', '0'],
+      ['¿Lo consumirías otra vez?', '😐', '1'],
+      ['¿Lo consumirías otra vez?', '😊', '0'],
+      ['¿Lo consumirías otra vez?', '😄', '3'],
+    ]);
+
+    // Back to the picture.
+    await userEvent.setup().click(within(seccion('Respuestas')).getByRole('button', { name: 'Ver como gráfico' }));
+    expect(within(seccion('Respuestas')).queryByRole('table')).toBeNull();
+    expect(within(seccion('Respuestas')).getAllByRole('img')).toHaveLength(3);
+    expect(m.mensajes).toEqual([]);
+  });
+
+  it('el nombre de cada imagen dice lo que muestra', async () => {
+    await montar(<PantallaPanelProfesor />, { almacen: await conAnaYLuis() });
+    await entrar();
+    await esperarDatos();
+    const nombres = ['Participación por día', 'Constancia por participante', 'Respuestas'].flatMap((t) =>
+      within(seccion(t))
+        .getAllByRole('img')
+        .map((i) => i.getAttribute('aria-label')),
+    );
+    const palabras = (atras: number) => {
+      const d = hoyMenos(atras);
+      const meses = [
+        'enero',
+        'febrero',
+        'marzo',
+        'abril',
+        'mayo',
+        'junio',
+        'julio',
+        'agosto',
+        'septiembre',
+        'octubre',
+        'noviembre',
+        'diciembre',
+      ];
+      return `${d.getDate()} de ${meses[d.getMonth()]} de ${d.getFullYear()}`;
+    };
+    expect(nombres).toEqual([
+      `Participación por día: cuántos participantes distintos registraron cada día, en los 3 días con registros, del ${palabras(2)} al ${palabras(0)}.`,
+      `Constancia por participante: una fila por participante con los últimos 30 días, del ${palabras(29)} al ${palabras(0)}, cada día un cuadro lleno si registró y consumió, un cuadro vacío si registró sin consumir y un punto si no registró.`,
+      'Respuestas: «¿Cómo te sientes hoy?», registros con cada cara: 😢 0, 😐 0, 😊 1, 😄 3.',
+      'Respuestas: «¿Te agradó el sabor?», registros con cada cara: 😢 1, 😐 0, 😊 3, 😄 0.',
+      'Respuestas: «¿Lo consumirías otra vez?», registros con cada cara: 😢 0, 😐 1, 😊 0, 😄 3.',
+    ]);
+  });
+
+  it('"Incluir datos de demostración": encendido cuenta todo; apagado, solo lo real, sin volver a leer', async () => {
+    const db = await almacenNuevo();
+    await db.agregar('usuarios', {
+      userId: 'rita',
+      nombre: 'Rita',
+      apellido: 'Real',
+      rol: 'Niño',
+      fecha_registro: 'x',
+    });
+    await db.agregar('usuarios', {
+      userId: 'ana01',
+      nombre: 'Ana',
+      apellido: 'García',
+      rol: 'Niño',
+      fecha_registro: 'x',
+      esDemo: true,
+    });
+    for (const d of [1, 0]) await agregarRegistro(db, 'ana01', d, { esDemo: true });
+    await agregarRegistro(db, 'rita', 0, { consumio: false });
+    const m = await montar(<PantallaPanelProfesor />, { almacen: db });
+    await entrar();
+    await esperarDatos();
+    const interruptor = screen.getByRole<HTMLInputElement>('switch', { name: 'Incluir datos de demostración' });
+    expect(interruptor.checked).toBe(true);
+    expect(within(tarjeta('Participantes')).getByText('2')).toBeTruthy();
+    expect(within(tarjeta('Días registrados')).getByText('3')).toBeTruthy();
+
+    const lecturas = m.almacen.llamadas.filter((l) => l.operacion === 'consultar').length;
+    await userEvent.setup().click(interruptor);
+    expect(interruptor.checked).toBe(false);
+    expect(within(tarjeta('Participantes')).getByText('1')).toBeTruthy();
+    expect(within(tarjeta('Días registrados')).getByText('1')).toBeTruthy();
+    expect(within(tarjeta('Consumo promedio')).getByText('0.0%')).toBeTruthy();
+    const filas = within(screen.getByRole('list', { name: 'Participantes' })).getAllByRole('listitem');
+    expect(filas.map((f) => f.textContent)).toEqual(['😠Rita RealNiño🔥 0 días']);
+    expect(await verComoTabla('Participación por día')).toEqual([
+      ['Fecha', 'Participantes'],
+      [textoDia(hoyMenos(0)), '1'],
+    ]);
+    expect(await verComoTabla('Constancia por participante')).toEqual([
+      ['Participante', 'Días registrados'],
+      ['Rita Real', '1'],
+    ]);
+    expect(m.almacen.llamadas.filter((l) => l.operacion === 'consultar').length).toBe(lecturas);
+
+    // A reload keeps the switch where the teacher left it.
+    await agregarRegistro(db, 'ana01', 2, { esDemo: true });
+    await userEvent.setup().click(boton('Recargar datos'));
+    await esperarDatos();
+    expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Incluir datos de demostración' }).checked).toBe(false);
+    expect(within(tarjeta('Participantes')).getByText('1')).toBeTruthy();
+    await userEvent.setup().click(screen.getByRole('switch', { name: 'Incluir datos de demostración' }));
+    expect(within(tarjeta('Días registrados')).getByText('4')).toBeTruthy();
+  });
+
+  it('sin registros no hay gráficos, y el interruptor sigue ahí', async () => {
+    await montar(<PantallaPanelProfesor />);
+    await entrar();
+    await esperarDatos();
+    expect(screen.getByText('Los gráficos aparecerán con los primeros registros.')).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Participación por día' })).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Incluir datos de demostración' })).toBeTruthy();
+  });
+});

@@ -1,17 +1,53 @@
 // The teacher panel: a password view, then the study-wide figures with the demonstration
 // data and export actions. Access lasts only while this screen is open.
-import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Box, Button, Card, CircularProgress, LinearProgress, Typography } from '@mui/material';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useId,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  FormControlLabel,
+  LinearProgress,
+  Switch,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
+import BarChartIcon from '@mui/icons-material/BarChart';
 import DatasetIcon from '@mui/icons-material/Dataset';
 import ErrorIcon from '@mui/icons-material/Error';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import LockIcon from '@mui/icons-material/Lock';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import TableChartIcon from '@mui/icons-material/TableChart';
+import { diaEnPalabras } from '../calendario';
 import { configuracion } from '../configuracion';
 import { causaDe } from '../datos/errores';
 import { ServicioExportarCSV } from '../exportar_csv';
 import { ServicioGenerarDatos } from '../generar_datos';
+import {
+  CARAS,
+  DIAS_CONSTANCIA,
+  ServicioGraficosPanel,
+  fechaCorta,
+  type DatosPanel,
+  type EstadoDia,
+  type GraficosPanel,
+} from '../graficos_panel';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { coincideConClave } from '../plataforma/clave';
@@ -20,13 +56,7 @@ import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { Cargando } from '../ui/cargando';
 import { mostrarError, mostrarMensaje } from '../ui/mensajes';
-import {
-  RESUMEN_VACIO,
-  ServicioPanel,
-  formatoPorcentaje,
-  type ResumenPanel,
-  type ResumenParticipante,
-} from '../resumen_panel';
+import { RESUMEN_VACIO, formatoPorcentaje, type ResumenPanel, type ResumenParticipante } from '../resumen_panel';
 
 /** What the title bar's reload action reaches on the data view. */
 export interface ManejadorPanelDatos {
@@ -52,6 +82,8 @@ export function PantallaPanelProfesor() {
   const panel = useRef<ManejadorPanelDatos>(null);
   // Only the last press decides: an earlier, slower derivation must not overwrite it.
   const ultimaComprobacion = useRef(0);
+  // The charts' code comes while the password is typed, so that they are drawn with the data.
+  useEffect(() => void cargarGraficoBarras().catch(() => undefined), []);
 
   const _verificarContrasena = async () => {
     const numero = ++ultimaComprobacion.current;
@@ -157,6 +189,11 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
   const cargadoAlgunaVez = useRef(false);
   const [generando, setGenerando] = useState(false);
   const [resumen, setResumen] = useState<ResumenPanel>(RESUMEN_VACIO);
+  const [graficos, setGraficos] = useState<GraficosPanel | null>(null);
+  const [incluirDemo, setIncluirDemo] = useState(true);
+  // A load that ends after the switch moved shows the switch's new position.
+  const incluirDemoAhora = useRef(true);
+  const datosCargados = useRef<DatosPanel | null>(null);
   // Two quick presses land before React redraws the disabled button.
   const generandoAhora = useRef(false);
 
@@ -165,11 +202,14 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
   const _cargarDatos = async (): Promise<void> => {
     setCargando(true);
     try {
-      const calculado = await ServicioPanel.cargar(new Date());
+      const datos = await ServicioGraficosPanel.cargar(new Date());
       if (!nav.sigueMostrada()) return;
+      const vista = datos.vista(incluirDemoAhora.current);
+      datosCargados.current = datos;
       cargadoAlgunaVez.current = true;
       setFalloSinDatos(null);
-      setResumen(calculado);
+      setResumen(vista.resumen);
+      setGraficos(vista.graficos);
       setCargando(false);
     } catch (error) {
       depurar(`Error al cargar panel: ${String(error)}`);
@@ -182,6 +222,17 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
   };
 
   useImperativeHandle(ref, () => ({ _cargarDatos }));
+
+  // The documents of the last load are kept: the switch only computes, it reads nothing.
+  const cambiarDemo = (incluir: boolean) => {
+    incluirDemoAhora.current = incluir;
+    setIncluirDemo(incluir);
+    const datos = datosCargados.current;
+    if (!datos) return;
+    const vista = datos.vista(incluir);
+    setResumen(vista.resumen);
+    setGraficos(vista.graficos);
+  };
 
   // The first load belongs to the view's creation only.
   useAlAbrir(() => void _cargarDatos());
@@ -295,6 +346,7 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
           No hay participantes aún
         </Typography>
       )}
+      {graficos && <SeccionesGraficos graficos={graficos} incluirDemo={incluirDemo} alCambiarDemo={cambiarDemo} />}
     </Box>
   );
 }
@@ -361,5 +413,286 @@ function FilaParticipante({ nombre, rol, racha, consumioHoy }: Omit<ResumenParti
         sx={{ fontWeight: 700, color: colores.naranja, whiteSpace: 'nowrap' }}
       >{`🔥 ${racha} días`}</Typography>
     </Card>
+  );
+}
+
+/** The charts' code, fetched apart from the panel's. */
+const cargarGraficoBarras = () => import('../ui/grafico_barras');
+
+const GraficoBarras = lazy(() =>
+  cargarGraficoBarras().then(
+    (m) => ({ default: m.GraficoBarras }),
+    // Without its code a chart says so; the table beside it still shows the figures.
+    () => ({ default: GraficoNoDisponible }),
+  ),
+);
+
+function GraficoNoDisponible() {
+  return <Typography color="text.secondary">No se pudo cargar el gráfico; usa «Ver como tabla».</Typography>;
+}
+
+interface PropsGraficos {
+  graficos: GraficosPanel;
+  incluirDemo: boolean;
+  alCambiarDemo: (incluir: boolean) => void;
+}
+
+/** Below the list: the demonstration switch and the three pictures of the study. */
+function SeccionesGraficos({ graficos, incluirDemo, alCambiarDemo }: PropsGraficos) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, flexShrink: 0, pb: 2 }}>
+      <FormControlLabel
+        control={<Switch checked={incluirDemo} onChange={(e) => alCambiarDemo(e.target.checked)} />}
+        label="Incluir datos de demostración"
+      />
+      {graficos.participacion.length === 0 ? (
+        <Typography color="text.secondary" align="center">
+          Los gráficos aparecerán con los primeros registros.
+        </Typography>
+      ) : (
+        <>
+          <SeccionParticipacion graficos={graficos} />
+          <SeccionConstancia graficos={graficos} />
+          <SeccionRespuestas graficos={graficos} />
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** A section with its title, and a button that swaps its picture for the same figures as a table. */
+function Seccion({
+  titulo,
+  grafico,
+  tabla,
+}: {
+  titulo: string;
+  grafico: ReactNode;
+  tabla: (idTitulo: string) => ReactNode;
+}) {
+  const idTitulo = useId();
+  const [comoTabla, setComoTabla] = useState(false);
+  return (
+    <Box component="section" aria-labelledby={idTitulo} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography id={idTitulo} component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        {titulo}
+      </Typography>
+      <Button
+        variant="text"
+        sx={{ alignSelf: 'flex-start' }}
+        startIcon={comoTabla ? <BarChartIcon /> : <TableChartIcon />}
+        onClick={() => setComoTabla(!comoTabla)}
+      >
+        {comoTabla ? 'Ver como gráfico' : 'Ver como tabla'}
+      </Button>
+      {comoTabla ? tabla(idTitulo) : grafico}
+    </Box>
+  );
+}
+
+/** One chart: an image named by one sentence that starts with its section's title. */
+function Figura({ nombre, alto, children }: { nombre: string; alto?: number; children: ReactNode }) {
+  const colores = useColoresPanel();
+  return (
+    <Card variant="outlined" sx={{ bgcolor: colores.fondo, p: 1 }}>
+      {/* What is drawn inside is the picture, not part of the page's text: the name says it. */}
+      <Box role="img" aria-label={nombre} sx={{ minHeight: alto }}>
+        <Box aria-hidden>
+          <Suspense fallback={null}>{children}</Suspense>
+        </Box>
+      </Box>
+    </Card>
+  );
+}
+
+function TablaDatos({
+  idTitulo,
+  columnas,
+  filas,
+}: {
+  idTitulo: string;
+  columnas: readonly string[];
+  filas: readonly (readonly (string | number)[])[];
+}) {
+  const colores = useColoresPanel();
+  return (
+    <Card variant="outlined" sx={{ bgcolor: colores.fondo }}>
+      <Table size="small" aria-labelledby={idTitulo}>
+        <TableHead>
+          <TableRow>
+            {columnas.map((c) => (
+              <TableCell key={c} sx={{ fontWeight: 700 }}>
+                {c}
+              </TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {filas.map((fila, i) => (
+            <TableRow key={i}>
+              {fila.map((valor, j) => (
+                <TableCell key={j} sx={{ overflowWrap: 'anywhere' }}>
+                  {valor}
+                </TableCell>
+              ))}
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Card>
+  );
+}
+
+function SeccionParticipacion({ graficos }: { graficos: GraficosPanel }) {
+  const colores = useColoresPanel();
+  const dias = graficos.participacion;
+  const desde = diaEnPalabras(dias[0].fecha);
+  const hasta = diaEnPalabras(dias[dias.length - 1].fecha);
+  const cuando =
+    dias.length === 1
+      ? `en el único día con registros, el ${desde}`
+      : `en los ${dias.length} días con registros, del ${desde} al ${hasta}`;
+  return (
+    <Seccion
+      titulo="Participación por día"
+      grafico={
+        <Figura
+          nombre={`Participación por día: cuántos participantes distintos registraron cada día, ${cuando}.`}
+          alto={220}
+        >
+          <GraficoBarras
+            etiquetas={dias.map((d) => fechaCorta(d.fecha))}
+            valores={dias.map((d) => d.participantes)}
+            color={colores.verde}
+            alto={220}
+          />
+        </Figura>
+      }
+      tabla={(id) => (
+        <TablaDatos
+          idTitulo={id}
+          columnas={['Fecha', 'Participantes']}
+          filas={dias.map((d) => [d.fecha, d.participantes])}
+        />
+      )}
+    />
+  );
+}
+
+const LEYENDA_CONSTANCIA: readonly { estado: EstadoDia; texto: string }[] = [
+  { estado: 'consumido', texto: 'Registró y consumió' },
+  { estado: 'registrado', texto: 'Registró sin consumir' },
+  { estado: 'sinRegistro', texto: 'Sin registro' },
+];
+
+/** A day of the grid: a filled square, a hollow square or a dot, so that no colour is needed to tell them apart. */
+function MarcaDia({ estado, x, color, gris }: { estado: EstadoDia; x: number; color: string; gris: string }) {
+  if (estado === 'consumido') return <rect x={x + 1} y={1} width={8} height={8} rx={1} fill={color} />;
+  if (estado === 'registrado') {
+    return <rect x={x + 1.75} y={1.75} width={6.5} height={6.5} fill="none" stroke={color} strokeWidth={1.5} />;
+  }
+  return <circle cx={x + 5} cy={5} r={1.3} fill={gris} />;
+}
+
+function SeccionConstancia({ graficos }: { graficos: GraficosPanel }) {
+  const colores = useColoresPanel();
+  const gris = useTheme().palette.text.secondary;
+  const { diasConstancia, constancia } = graficos;
+  const desde = diaEnPalabras(diasConstancia[0]);
+  const hasta = diaEnPalabras(diasConstancia[diasConstancia.length - 1]);
+  const nombre =
+    `Constancia por participante: una fila por participante con los últimos ${DIAS_CONSTANCIA} días, ` +
+    `del ${desde} al ${hasta}, cada día un cuadro lleno si registró y consumió, un cuadro vacío si registró sin consumir ` +
+    `y un punto si no registró.`;
+  const ancho = DIAS_CONSTANCIA * 10;
+  return (
+    <Seccion
+      titulo="Constancia por participante"
+      grafico={
+        <Figura nombre={nombre}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+            {constancia.map((p) => (
+              <Box key={p.userId}>
+                <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+                  {p.nombre}
+                </Typography>
+                <svg viewBox={`0 0 ${ancho} 10`} width="100%" style={{ display: 'block' }}>
+                  {p.dias.map((estado, i) => (
+                    <MarcaDia key={i} estado={estado} x={i * 10} color={colores.verde} gris={gris} />
+                  ))}
+                </svg>
+              </Box>
+            ))}
+            <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+              <Typography variant="caption" color="text.secondary">
+                {fechaCorta(diasConstancia[0])}
+              </Typography>
+              <Typography variant="caption" color="text.secondary">
+                {fechaCorta(diasConstancia[diasConstancia.length - 1])}
+              </Typography>
+            </Box>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 0.5 }}>
+              {LEYENDA_CONSTANCIA.map(({ estado, texto }) => (
+                <Box key={estado} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                  <svg viewBox="0 0 10 10" width={14} height={14}>
+                    <MarcaDia estado={estado} x={0} color={colores.verde} gris={gris} />
+                  </svg>
+                  <Typography variant="caption">{texto}</Typography>
+                </Box>
+              ))}
+            </Box>
+          </Box>
+        </Figura>
+      }
+      tabla={(id) => (
+        <TablaDatos
+          idTitulo={id}
+          columnas={['Participante', 'Días registrados']}
+          filas={constancia.map((p) => [p.nombre, p.diasRegistrados])}
+        />
+      )}
+    />
+  );
+}
+
+function SeccionRespuestas({ graficos }: { graficos: GraficosPanel }) {
+  const colores = useColoresPanel();
+  return (
+    <Seccion
+      titulo="Respuestas"
+      grafico={
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {graficos.respuestas.map(({ pregunta, conteos }) => (
+            <Box key={pregunta} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+              <Typography component="h3" variant="subtitle1" sx={{ fontWeight: 600 }}>
+                {pregunta}
+              </Typography>
+              <Figura
+                nombre={`Respuestas: «${pregunta}», registros con cada cara: ${CARAS.map((c, i) => `${c} ${conteos[i]}`).join(', ')}.`}
+                alto={180}
+              >
+                <GraficoBarras
+                  etiquetas={CARAS}
+                  valores={conteos}
+                  color={colores.verde}
+                  alto={180}
+                  conValores
+                  etiquetasGrandes
+                />
+              </Figura>
+            </Box>
+          ))}
+        </Box>
+      }
+      tabla={(id) => (
+        <TablaDatos
+          idTitulo={id}
+          columnas={['Pregunta', 'Respuesta', 'Registros']}
+          filas={graficos.respuestas.flatMap(({ pregunta, conteos }) =>
+            CARAS.map((cara, i) => [pregunta, cara, conteos[i]]),
+          )}
+        />
+      )}
+    />
   );
 }
