@@ -1,7 +1,7 @@
 // The bar at the top of every screen: the screen's name as its one level-1 heading, the
 // back arrow on screens opened on top of another, and the screen's own actions at the right.
 import type { ReactNode } from 'react';
-import { AppBar, IconButton, Toolbar, Tooltip, Typography, type IconButtonProps } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography, type IconButtonProps } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 
 export function BarraTitulo({
@@ -20,22 +20,45 @@ export function BarraTitulo({
 }) {
   return (
     <AppBar position={fija ? 'sticky' : 'static'} elevation={fija ? 4 : 0}>
-      <Toolbar sx={{ gap: 0.5 }}>
-        {alVolver && (
-          <BotonBarra titulo="Volver" alPulsar={alVolver} edge="start">
-            <ArrowBackIcon />
-          </BotonBarra>
+      {/* When the title and the actions no longer fit in one row (large text, a narrow phone)
+          the actions go to a second row at the right, rather than off the screen. */}
+      <Toolbar sx={{ flexWrap: 'wrap', columnGap: 0.5, py: 0.5 }}>
+        <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          {alVolver && (
+            <BotonBarra titulo="Volver" alPulsar={alVolver} edge="start">
+              <ArrowBackIcon />
+            </BotonBarra>
+          )}
+          {/* Focus comes here whenever this screen is shown (the screen stack moves it). */}
+          <Typography
+            component="h1"
+            variant="h6"
+            tabIndex={-1}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              ml: alVolver ? 0.5 : 0,
+              fontWeight: 700,
+              '&:focus': { outline: 'none' },
+              '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: 2 },
+            }}
+          >
+            {titulo}
+          </Typography>
+        </Box>
+        {acciones && (
+          <Box sx={{ ml: 'auto', display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end' }}>{acciones}</Box>
         )}
-        <Typography component="h1" variant="h6" sx={{ flex: 1, ml: alVolver ? 0.5 : 0, fontWeight: 700 }}>
-          {titulo}
-        </Typography>
-        {acciones}
       </Toolbar>
     </AppBar>
   );
 }
 
-/** An icon button of the title bar: its tooltip is also its accessible name; 48 px, a whole finger. */
+/**
+ * An icon button of the title bar: its tooltip is also its accessible name; 48 px, a whole
+ * finger. Its icon keeps its size at large text, as the system's own bars do, so that the
+ * actions still fit beside the title.
+ */
 export function BotonBarra({
   titulo,
   alPulsar,
@@ -49,7 +72,13 @@ export function BotonBarra({
 }) {
   return (
     <Tooltip title={titulo}>
-      <IconButton edge={edge} color="inherit" aria-label={titulo} onClick={alPulsar} sx={{ width: 48, height: 48 }}>
+      <IconButton
+        edge={edge}
+        color="inherit"
+        aria-label={titulo}
+        onClick={alPulsar}
+        sx={{ width: 48, height: 48, '& .MuiSvgIcon-root': { fontSize: 24 } }}
+      >
         {children}
       </IconButton>
     </Tooltip>
