@@ -329,6 +329,8 @@ function DialogoAgregarFamiliar({
           <Box
             sx={{
               display: 'flex',
+              // At large text the note goes under its icon, where its longest word fits.
+              flexWrap: 'wrap',
               alignItems: 'center',
               gap: 1,
               p: 1.5,
@@ -338,7 +340,7 @@ function DialogoAgregarFamiliar({
             }}
           >
             <InfoIcon aria-hidden sx={{ color: VERDE }} />
-            <Typography variant="body2" sx={{ minWidth: 0 }}>
+            <Typography variant="body2" sx={{ flex: '1 1 10rem', minWidth: 0 }}>
               Se generará un código de 4 dígitos automáticamente
             </Typography>
           </Box>

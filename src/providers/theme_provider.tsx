@@ -76,8 +76,13 @@ export function crearTema(oscuro: boolean): Theme {
             // running past the screen.
             overflowWrap: 'break-word',
           },
+          // A screen's title takes the focus when the screen is shown, for screen readers to say
+          // it; it is no control, so it draws no focus ring.
+          'h1[tabindex="-1"]:focus': { outline: 'none' },
         },
       },
+      // Icons keep their size at large text, as the system's own do: the text beside them grows.
+      MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: 24 } } },
       // A whole finger: 48 dp, whatever the text size.
       MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },

@@ -29,7 +29,8 @@ export function BarraTitulo({
               <ArrowBackIcon />
             </BotonBarra>
           )}
-          {/* Focus comes here whenever this screen is shown (the screen stack moves it). */}
+          {/* Focus comes here whenever this screen is shown (the screen stack moves it), so that a
+              screen reader says the screen's name. */}
           <Typography
             component="h1"
             variant="h6"
@@ -39,8 +40,6 @@ export function BarraTitulo({
               minWidth: 0,
               ml: alVolver ? 0.5 : 0,
               fontWeight: 700,
-              '&:focus': { outline: 'none' },
-              '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: 2 },
             }}
           >
             {titulo}
@@ -54,11 +53,7 @@ export function BarraTitulo({
   );
 }
 
-/**
- * An icon button of the title bar: its tooltip is also its accessible name; 48 px, a whole
- * finger. Its icon keeps its size at large text, as the system's own bars do, so that the
- * actions still fit beside the title.
- */
+/** An icon button of the title bar: its tooltip is also its accessible name; 48 px, a whole finger. */
 export function BotonBarra({
   titulo,
   alPulsar,
@@ -72,13 +67,7 @@ export function BotonBarra({
 }) {
   return (
     <Tooltip title={titulo}>
-      <IconButton
-        edge={edge}
-        color="inherit"
-        aria-label={titulo}
-        onClick={alPulsar}
-        sx={{ width: 48, height: 48, '& .MuiSvgIcon-root': { fontSize: 24 } }}
-      >
+      <IconButton edge={edge} color="inherit" aria-label={titulo} onClick={alPulsar} sx={{ width: 48, height: 48 }}>
         {children}
       </IconButton>
     </Tooltip>
