@@ -152,7 +152,7 @@ export default tseslint.config(
             { group: ['firebase', 'firebase/*'], message: 'Only src/datos talks to Firebase.' },
             { group: ['@capacitor/*'], message: 'Only src/plataforma talks to Capacitor.' },
             {
-              group: ['react', 'react-dom', '@mui/*', '@emotion/*', 'notistack'],
+              group: ['react', 'react-dom', '@mui/*', '@emotion/*'],
               message: 'Services draw nothing: screens do.',
             },
           ],

@@ -26,9 +26,7 @@ export default defineConfig(({ mode }) => {
       env: { TZ: 'America/Bogota' },
       testTimeout: 15_000,
       // Its ESM build has an import without extension that Node cannot resolve.
-      server: { deps: { inline: [/material-color-utilities/, /notistack/] } },
-      // notistack has no "exports" map, and its CommonJS entry lacks the functions we call.
-      alias: { notistack: 'notistack/notistack.esm.js' },
+      server: { deps: { inline: [/material-color-utilities/] } },
     },
   };
 });

@@ -144,7 +144,7 @@ test('registros en varios días: las cuatro tarjetas y la semana; uno sin timest
     'Sábado: sin registro',
     'Domingo: sin registro',
   ]);
-  // Yes days in bold green, the rest grey.
+  // Yes days in bold green, the rest in the grey of the light scheme (the card is white in both themes).
   const estilos = await celdas.evaluateAll((cs) =>
     cs.map((c) => {
       const letra = getComputedStyle(c.lastElementChild as Element);
@@ -152,7 +152,7 @@ test('registros en varios días: las cuatro tarjetas y la semana; uno sin timest
     }),
   );
   expect(estilos.slice(0, 3)).toEqual(Array(3).fill('rgb(46, 125, 50) 700'));
-  expect(estilos.slice(3)).toEqual(Array(4).fill('rgb(97, 97, 97) 400'));
+  expect(estilos.slice(3)).toEqual(Array(4).fill('rgb(66, 73, 64) 400'));
 
   await sinViolacionesAxe(page);
   await sinDesbordeHorizontal(page);

@@ -210,7 +210,7 @@ test('eliminar a un familiar borra su cuenta y sus registros, y nada más; cance
   const tarjeta = page.getByRole('listitem', { name: 'Ana López' });
   const confirmar = page.getByRole('dialog', { name: '⚠️ Eliminar familiar' });
 
-  await tarjeta.getByRole('button', { name: 'Eliminar familiar' }).click();
+  await tarjeta.getByRole('button', { name: 'Eliminar a Ana López' }).click();
   await expect(
     confirmar.getByText('¿Estás seguro de que quieres eliminar a "Ana López"? Esta acción es irreversible.'),
   ).toBeVisible();
@@ -219,14 +219,14 @@ test('eliminar a un familiar borra su cuenta y sus registros, y nada más; cance
   await captura(page, 'familiares_confirmar');
   await confirmar.getByRole('button', { name: 'Cancelar' }).click();
   await expect(confirmar).toBeHidden();
-  await tarjeta.getByRole('button', { name: 'Eliminar familiar' }).click();
+  await tarjeta.getByRole('button', { name: 'Eliminar a Ana López' }).click();
   await expect(confirmar).toBeVisible();
   await page.mouse.click(8, 8);
   await expect(confirmar).toBeHidden();
   expect(await leerDocumentos(page, 'usuarios')).toHaveLength(3);
   expect(await leerDocumentos(page, 'registros')).toHaveLength(4);
 
-  await tarjeta.getByRole('button', { name: 'Eliminar familiar' }).click();
+  await tarjeta.getByRole('button', { name: 'Eliminar a Ana López' }).click();
   await confirmar.getByRole('button', { name: 'Eliminar' }).click();
   await expect(barra(page, '✅ Familiar eliminado correctamente')).toBeVisible();
   await expect(page.getByRole('heading', { name: '👨👩👧 Tienes 1 familiar(es) a tu cargo' })).toBeVisible();

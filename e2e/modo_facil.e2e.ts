@@ -16,6 +16,8 @@ import { esperarHome } from './pasos_participante';
 const DEPENDIENTE = 'rosa maría_díaz_0427';
 
 const barra = (page: Page, texto: string) => page.getByRole('status').filter({ hasText: texto });
+/** A red bar is announced as an alert. */
+const alerta = (page: Page, texto: string) => page.getByRole('alert').filter({ hasText: texto });
 
 async function abrirModoFacil(page: Page): Promise<void> {
   await prepararPreferencias(page, { notif_prompt_mostrado: true });
@@ -70,7 +72,7 @@ test('un dependiente entra con su código, registra su día y la próxima vez ll
 
   await campo.fill('9999');
   await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(barra(page, '⚠️ Código incorrecto. Intenta de nuevo.')).toBeVisible();
+  await expect(alerta(page, '⚠️ Código incorrecto. Intenta de nuevo.')).toBeVisible();
   await expect(campo).toHaveValue('9999');
   await captura(page, 'modo_facil_codigo');
   expect(await leerPreferencia(page, 'userId')).toBeUndefined();

@@ -42,6 +42,7 @@ import { serieDeRecordatorios } from '../src/notificaciones';
 import { cargarPreferencias, usarPreferencias } from '../src/datos/preferencias';
 import { clavesEnMemoria } from '../src/plataforma/preferencias';
 import { ICONO_NOTIFICACION, recursosVectoriales } from '../scripts/dibujar_iconos.mjs';
+import { crearTema } from '../src/providers/theme_provider';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const APP = join(RAIZ, 'android/app');
@@ -282,6 +283,21 @@ describe('el plugin IconoLanzador y lo que el servicio del icono le envía', () 
     expect(protegidos).toHaveLength(usos.length);
   });
 
+  it('el tamaño de texto normal de MainActivity es la base de los rem del tema, y nada fija el tamaño de la raíz', () => {
+    // MUI turns its sizes into rem over a 16 px root; the WebView's default font size is that
+    // root, 16 × the system's font scale.
+    expect(Number(/TAMANO_TEXTO_NORMAL\s*=\s*(\d+)/.exec(mainActivity)?.[1])).toBe(
+      crearTema(false).typography.htmlFontSize,
+    );
+    expect(mainActivity).toMatch(/setTextZoom\(100\)/);
+    // A font size on the root would stand in for the system's and stop it from reaching the page.
+    for (const tema of [crearTema(false), crearTema(true)]) {
+      const base = tema.components?.MuiCssBaseline?.styleOverrides as Record<string, unknown>;
+      expect(base.html).toBeUndefined();
+    }
+    expect(leer('index.html')).not.toMatch(/(^|[\s,}])(html|:root)\s*\{[^}]*font-size/);
+  });
+
   it('MainActivity registra el plugin antes de super.onCreate()', () => {
     const registro = mainActivity.indexOf('registerPlugin(IconoLanzadorPlugin.class)');
     expect(registro).toBeGreaterThan(-1);
@@ -443,6 +459,7 @@ describe.skipIf(!javac)('el código Java de android/ compilado contra clases sim
       'muere a mitad de un cambio',
       'nunca queda ninguna entrada',
       'MainActivity registra el plugin',
+      'MainActivity pasa el tamaño de texto del sistema',
     ]);
   }, 60_000);
 });

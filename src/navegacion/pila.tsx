@@ -1,11 +1,12 @@
 // The screen stack. A screen opened on top keeps the ones below mounted (hidden and
 // inert) with their state; closing the top shows the one beneath again.
-import { Suspense, createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
+import { Suspense, createContext, useContext, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { Cargando } from '../ui/cargando';
-import { cerrarDialogoSuperior } from '../ui/dialogos';
+import { cerrarDialogoSuperior, hayDialogoAbierto } from '../ui/dialogos';
 import { soloSiSigue } from '../ui/solo_si_sigue';
 import { elementoDePantalla, type NombrePantalla } from './rutas';
+import { enfocarTitulo, vigilarFocoPerdido } from './foco';
 
 interface Entrada {
   clave: number;
@@ -166,8 +167,35 @@ function suscribir(oyente: () => void) {
   return () => void oyentes.delete(oyente);
 }
 
+/** The box that holds the screen shown now. */
+function cajaDeArriba(clave: number | undefined): HTMLElement | null {
+  return clave === undefined ? null : document.querySelector<HTMLElement>(`[data-pantalla="${clave}"]`);
+}
+
 export function PilaPantallas() {
   const entradas = useSyncExternalStore(suscribir, () => pila);
+  const claveArriba = entradas.at(-1)?.clave;
+
+  // A new screen on top, or the one beneath shown again: focus on its title. A dialog open at
+  // that moment keeps the focus; the check below gives it to the title when the dialog closes.
+  useEffect(() => {
+    const caja = cajaDeArriba(claveArriba);
+    if (!caja || hayDialogoAbierto()) return;
+    return enfocarTitulo(caja);
+  }, [claveArriba]);
+
+  // A control that leaves the page with the focus on it (the deleted dependent's card, a
+  // button busy with the deletion, a closed dialog's) would drop the focus to the page's body:
+  // the title of the screen shown takes it. An open dialog keeps its own focus.
+  useEffect(
+    () =>
+      vigilarFocoPerdido(() => {
+        const caja = cajaDeArriba(pila.at(-1)?.clave);
+        if (caja && !hayDialogoAbierto()) enfocarTitulo(caja, { sinDesplazar: true });
+      }),
+    [],
+  );
+
   return (
     <>
       {entradas.map((entrada, i) => {
@@ -177,6 +205,7 @@ export function PilaPantallas() {
         return (
           <Box
             key={entrada.clave}
+            data-pantalla={entrada.clave}
             hidden={!arriba}
             inert={!arriba}
             sx={{ minHeight: '100dvh', display: arriba ? 'flex' : 'none', flexDirection: 'column' }}

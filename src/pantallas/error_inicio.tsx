@@ -1,10 +1,14 @@
 // What start-up shows when the device will not open the app's data (a private window, storage
 // blocked or full): why, in words, and a way to try again. It stands in for the splash.
+import { useEffect, useRef } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import ErrorIcon from '@mui/icons-material/Error';
 import RefreshIcon from '@mui/icons-material/Refresh';
 
 export function PantallaErrorInicio({ causa, alReintentar }: { causa: string; alReintentar: () => void }) {
+  // It takes the splash's place: focus on its title, so that a screen reader says what happened.
+  const titulo = useRef<HTMLHeadingElement>(null);
+  useEffect(() => titulo.current?.focus(), []);
   return (
     <Box
       component="main"
@@ -20,7 +24,7 @@ export function PantallaErrorInicio({ causa, alReintentar }: { causa: string; al
       }}
     >
       <ErrorIcon aria-hidden sx={{ fontSize: 72, color: 'error.main' }} />
-      <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
+      <Typography ref={titulo} tabIndex={-1} component="h1" variant="h5" sx={{ fontWeight: 700 }}>
         No se pudo abrir Gremora
       </Typography>
       <Typography>{`Los datos de la app no se pudieron abrir en este dispositivo (${causa}).`}</Typography>

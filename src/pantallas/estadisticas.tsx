@@ -25,16 +25,17 @@ import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { Cargando } from '../ui/cargando';
 import { depurar } from '../plataforma/consola';
+import { ESQUEMA_CLARO } from '../providers/esquema_colores';
 
-// Accents dark enough on the white cards for large bold text (WCAG AA).
-const NARANJA = '#D84315';
+// Accents at 4.5:1 or more on the white cards, as all our text is, large or not.
+const NARANJA = '#BF360C';
 const VERDE = '#2E7D32';
 const AZUL = '#1565C0';
 const MORADO = '#6A1B9A';
-const GRIS = '#616161';
-const ROJO = '#C62828';
+// The cards are white in both themes, so their grey is the light scheme's.
+const GRIS_TARJETA = ESQUEMA_CLARO.onSurfaceVariant;
 const AMBAR = '#B45309';
-const TEXTO = '#212121';
+const TEXTO = ESQUEMA_CLARO.onSurface;
 const GRIS_FUTURO = '#757575';
 
 const LETRAS_DIA = ['L', 'M', 'X', 'J', 'V', 'S', 'D'];
@@ -95,11 +96,11 @@ export function PantallaEstadisticas() {
   } else if (estado.hayError) {
     cuerpo = (
       <Centro>
-        <ErrorIcon sx={{ fontSize: 64, color: ROJO }} aria-hidden />
-        <Typography sx={{ color: ROJO, fontWeight: 700, fontSize: '1.125rem', textAlign: 'center' }}>
+        <ErrorIcon sx={{ fontSize: 64, color: 'error.main' }} aria-hidden />
+        <Typography sx={{ color: 'error.main', fontWeight: 700, fontSize: '1.125rem', textAlign: 'center' }}>
           Error al cargar estadísticas
         </Typography>
-        <Typography sx={{ color: GRIS, textAlign: 'center' }}>Intenta de nuevo más tarde</Typography>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>Intenta de nuevo más tarde</Typography>
       </Centro>
     );
   } else if (!estado.tieneDatos) {
@@ -109,7 +110,7 @@ export function PantallaEstadisticas() {
         <Typography sx={{ fontWeight: 700, fontSize: '1.25rem', textAlign: 'center' }}>
           📊 Aún no hay estadísticas
         </Typography>
-        <Typography sx={{ color: GRIS, textAlign: 'center' }}>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
           Registra tu primer día para empezar a ver tu progreso.
         </Typography>
         <Button variant="contained" startIcon={<AddIcon />} onClick={_registrarHoy} sx={{ mt: 1 }}>
@@ -176,7 +177,8 @@ function VistaCifras({ estado }: { estado: Estado }) {
         elevation={1}
         role="list"
         aria-label="Días de esta semana"
-        sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', justifyContent: 'space-evenly' }}
+        // At large text the seven days take two rows rather than running past the card.
+        sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexWrap: 'wrap', rowGap: 1, justifyContent: 'space-evenly' }}
       >
         {estado.estaSemana.map((si, i) => (
           <Box key={LETRAS_DIA[i]} role="listitem">
@@ -188,7 +190,7 @@ function VistaCifras({ estado }: { estado: Estado }) {
               <Box component="span" sx={{ fontSize: '1.5rem', lineHeight: 1.2 }}>
                 {si ? '😊' : '😠'}
               </Box>
-              <Box component="span" sx={{ fontWeight: si ? 700 : 400, color: si ? VERDE : GRIS }}>
+              <Box component="span" sx={{ fontWeight: si ? 700 : 400, color: si ? VERDE : GRIS_TARJETA }}>
                 {LETRAS_DIA[i]}
               </Box>
             </Box>
@@ -212,6 +214,8 @@ function TarjetaStat({ emoji, titulo, valor, color }: { emoji: string; titulo: s
         bgcolor: '#FFFFFF',
         borderLeft: `6px solid ${color}`,
         display: 'flex',
+        // At large text the title and value go under the emoji instead of squeezing beside it.
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 2,
         px: 2,
@@ -221,8 +225,8 @@ function TarjetaStat({ emoji, titulo, valor, color }: { emoji: string; titulo: s
       <Box component="span" aria-hidden sx={{ fontSize: '2.25rem', lineHeight: 1 }}>
         {emoji}
       </Box>
-      <Box>
-        <Typography sx={{ color: GRIS, fontSize: '0.875rem' }}>{titulo}</Typography>
+      <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
+        <Typography sx={{ color: GRIS_TARJETA, fontSize: '0.875rem' }}>{titulo}</Typography>
         <Typography sx={{ color, fontWeight: 700, fontSize: '1.5rem', lineHeight: 1.3 }}>{valor}</Typography>
       </Box>
     </Paper>
@@ -295,7 +299,7 @@ function CalendarioMeses({ dias, primerDia, ahora }: Pick<Estado, 'dias' | 'prim
           <thead>
             <tr>
               {NOMBRES_DIA.map((nombre, i) => (
-                <Box component="th" scope="col" key={nombre} sx={{ color: GRIS, fontWeight: 700, p: 0.5 }}>
+                <Box component="th" scope="col" key={nombre} sx={{ color: GRIS_TARJETA, fontWeight: 700, p: 0.5 }}>
                   <span aria-hidden>{LETRAS_DIA[i]}</span>
                   <Box component="span" sx={OCULTO_A_LA_VISTA}>
                     {nombre}
@@ -341,7 +345,7 @@ function CeldaCalendario({ celda }: { celda: CeldaDia }) {
           justifyContent: 'center',
           lineHeight: 1.1,
           bgcolor: registrado ? VERDE : 'transparent',
-          color: registrado ? '#FFFFFF' : registrado === null ? GRIS_FUTURO : GRIS,
+          color: registrado ? '#FFFFFF' : registrado === null ? GRIS_FUTURO : GRIS_TARJETA,
           fontWeight: registrado ? 700 : 400,
           outline: celda.esHoy ? `2px solid ${TEXTO}` : 'none',
           outlineOffset: '1px',

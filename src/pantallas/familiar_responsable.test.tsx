@@ -61,6 +61,45 @@ describe('PantallaFamiliarResponsable', () => {
     expect(screen.queryByText('Otra López')).toBeNull();
   });
 
+  it('los botones de cada tarjeta dicen de quién son y conservan su ayuda', async () => {
+    const almacen = await conDatos([
+      dependiente('ana_lópez_0042'),
+      dependiente('luis_gil_0100', { nombre: 'Luis', apellido: 'Gil', codigo_acceso: '0100' }),
+    ]);
+    await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen });
+    const lista = (await screen.findAllByRole('listitem'))[0].parentElement!;
+    // The list keeps the store's order; the names are what matter.
+    expect(
+      within(lista)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label'))
+        .sort(),
+    ).toEqual([
+      'Copiar código de Ana López',
+      'Copiar código de Luis Gil',
+      'Eliminar a Ana López',
+      'Eliminar a Luis Gil',
+    ]);
+    await userEvent.hover(screen.getByRole('button', { name: 'Eliminar a Luis Gil' }));
+    expect(await screen.findByRole('tooltip', { name: 'Eliminar familiar' })).toBeTruthy();
+    await userEvent.hover(screen.getByRole('button', { name: 'Copiar código de Luis Gil' }));
+    expect(await screen.findByRole('tooltip', { name: 'Copiar código' })).toBeTruthy();
+  });
+
+  it('la confirmación abre en "Cancelar" y, cancelada, el foco vuelve al botón de la tarjeta', async () => {
+    const almacen = await conDatos([dependiente('ana_lópez_0042')]);
+    await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen });
+    const eliminar = await screen.findByRole('button', { name: 'Eliminar a Ana López' });
+    await userEvent.click(eliminar);
+    const confirmar = await screen.findByRole('dialog', { name: '⚠️ Eliminar familiar' });
+    await waitFor(() =>
+      expect(document.activeElement).toBe(within(confirmar).getByRole('button', { name: 'Cancelar' })),
+    );
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(eliminar));
+  });
+
   it('sin usuario conectado muestra la vista vacía sin consultar', async () => {
     const m = await montar(<PantallaFamiliarResponsable />);
     expect(await screen.findByText('📋 No tienes familiares a tu cargo')).toBeTruthy();
@@ -99,9 +138,11 @@ describe('PantallaFamiliarResponsable', () => {
     ]);
     const m = await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen });
     const ana = await screen.findByRole('listitem', { name: 'Ana López' });
-    await userEvent.click(within(ana).getByRole('button', { name: 'Copiar código' }));
+    await userEvent.click(within(ana).getByRole('button', { name: 'Copiar código de Ana López' }));
     await userEvent.click(
-      within(screen.getByRole('listitem', { name: 'Eva López' })).getByRole('button', { name: 'Copiar código' }),
+      within(screen.getByRole('listitem', { name: 'Eva López' })).getByRole('button', {
+        name: 'Copiar código de Eva López',
+      }),
     );
     await waitFor(() => expect(memoria.textos).toEqual(['0042', '']));
     expect(m.mensajes).toEqual([
@@ -114,7 +155,7 @@ describe('PantallaFamiliarResponsable', () => {
         throw new DOMException('Write permission denied.', 'NotAllowedError');
       },
     });
-    await userEvent.click(within(ana).getByRole('button', { name: 'Copiar código' }));
+    await userEvent.click(within(ana).getByRole('button', { name: 'Copiar código de Ana López' }));
     await waitFor(() => expect(m.mensajes).toHaveLength(3));
     expect(m.mensajes[2]).toEqual({
       texto: '❌ Error al copiar: permiso denegado',
@@ -137,7 +178,7 @@ describe('PantallaFamiliarResponsable', () => {
     // The second record fails: the records go first, so the account (and its card) stays.
     m.almacen.fallarEn('eliminar', 2);
     const cargasAntes = consultasDe(m.almacen.llamadas, 'usuarios');
-    await userEvent.click(within(ana).getByRole('button', { name: 'Eliminar familiar' }));
+    await userEvent.click(within(ana).getByRole('button', { name: 'Eliminar a Ana López' }));
     expect(
       await screen.findByText('¿Estás seguro de que quieres eliminar a "Ana López"? Esta acción es irreversible.'),
     ).toBeTruthy();
@@ -153,7 +194,7 @@ describe('PantallaFamiliarResponsable', () => {
 
     // Pressing again finishes the job.
     await userEvent.click(
-      within(screen.getByRole('listitem', { name: 'Ana López' })).getByRole('button', { name: 'Eliminar familiar' }),
+      within(screen.getByRole('listitem', { name: 'Ana López' })).getByRole('button', { name: 'Eliminar a Ana López' }),
     );
     await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
     expect(await screen.findByText('📋 No tienes familiares a tu cargo')).toBeTruthy();
@@ -169,7 +210,7 @@ describe('PantallaFamiliarResponsable', () => {
     const m = await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen });
     await userEvent.click(
       within(await screen.findByRole('listitem', { name: 'Ana López' })).getByRole('button', {
-        name: 'Eliminar familiar',
+        name: 'Eliminar a Ana López',
       }),
     );
     await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
@@ -217,6 +258,18 @@ describe('DialogoAgregarFamiliar', () => {
       codigo_acceso: '0007',
     });
     expect(fecha_registro).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it('abre en su primer campo y, cerrado, devuelve el foco al botón que lo abrió', async () => {
+    await montar(<PantallaFamiliarResponsable aleatorio={palabras()} />, { preferencias: responsable });
+    await screen.findByText('📋 No tienes familiares a tu cargo');
+    const abrir = within(screen.getByRole('main')).getByRole('button', { name: 'Agregar familiar' });
+    await userEvent.click(abrir);
+    const dialogo = await screen.findByRole('dialog', { name: 'Agregar familiar' });
+    expect(document.activeElement).toBe(within(dialogo).getByLabelText('Nombre *'));
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(abrir));
   });
 
   it('con el rol elegido en la lista guarda "Niño"', async () => {

@@ -6,7 +6,6 @@ import {
   Button,
   Card,
   DialogActions,
-  DialogContent,
   DialogTitle,
   IconButton,
   MenuItem,
@@ -32,6 +31,7 @@ import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { BotonVerde } from '../ui/boton_verde';
 import { CampoConIcono } from '../ui/campo_con_icono';
+import { CuerpoDialogo } from '../ui/cuerpo_dialogo';
 import { Cargando } from '../ui/cargando';
 import { mostrarDialogo, type ContenidoDialogo } from '../ui/dialogos';
 import { confirmarEliminacion } from '../ui/confirmacion';
@@ -196,20 +196,24 @@ function TarjetaFamiliar({
   alEliminar: () => void;
 }) {
   const nombreCompleto = `${familiar.nombre} ${familiar.apellido}`;
+  // Every card has the same two buttons: their names say whose card they are on.
   return (
     <Card component="li" variant="outlined" aria-label={nombreCompleto} sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-        <Box aria-hidden sx={{ fontSize: 40, lineHeight: 1 }}>
-          {familiar.rol === 'Niño' ? '🧒' : '👴'}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1.1rem', overflowWrap: 'anywhere' }}>
-            {nombreCompleto}
-          </Typography>
-          <Typography color="text.secondary">{familiar.rol}</Typography>
+        {/* At large text the name goes under the emoji, the delete button staying at the right. */}
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2 }}>
+          <Box aria-hidden sx={{ fontSize: '2.5rem', lineHeight: 1 }}>
+            {familiar.rol === 'Niño' ? '🧒' : '👴'}
+          </Box>
+          <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
+            <Typography component="h3" sx={{ fontWeight: 700, fontSize: '1.1rem', overflowWrap: 'anywhere' }}>
+              {nombreCompleto}
+            </Typography>
+            <Typography color="text.secondary">{familiar.rol}</Typography>
+          </Box>
         </Box>
         <Tooltip title="Eliminar familiar">
-          <IconButton color="error" onClick={alEliminar}>
+          <IconButton color="error" onClick={alEliminar} aria-label={`Eliminar a ${nombreCompleto}`}>
             <DeleteOutlinedIcon />
           </IconButton>
         </Tooltip>
@@ -230,10 +234,10 @@ function TarjetaFamiliar({
       >
         <CodeIcon aria-hidden />
         <Typography
-          sx={{ flex: 1, fontWeight: 700, fontSize: '1.1rem' }}
+          sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: '1.1rem' }}
         >{`Código: ${familiar.codigo_acceso}`}</Typography>
         <Tooltip title="Copiar código">
-          <IconButton onClick={alCopiar} sx={{ color: VERDE_OSCURO }}>
+          <IconButton onClick={alCopiar} aria-label={`Copiar código de ${nombreCompleto}`} sx={{ color: VERDE_OSCURO }}>
             <ContentCopyIcon />
           </IconButton>
         </Tooltip>
@@ -285,10 +289,11 @@ function DialogoAgregarFamiliar({
   return (
     <>
       <DialogTitle id={idTitulo}>Agregar familiar</DialogTitle>
-      <DialogContent>
+      <CuerpoDialogo>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <CampoConIcono
             icono={<PersonIcon />}
+            autoFocus
             label="Nombre *"
             value={nombre}
             onChange={(e) => setNombre(e.target.value)}
@@ -311,6 +316,8 @@ function DialogoAgregarFamiliar({
             label="Rol *"
             value={rol}
             onChange={(e) => setRol(e.target.value as RolDependiente)}
+            // Kept inside the dialog, where assistive technology expects the dialog's parts.
+            slotProps={{ select: { MenuProps: { disablePortal: true } } }}
             fullWidth
           >
             {ROLES_DEPENDIENTE.map((r) => (
@@ -322,6 +329,8 @@ function DialogoAgregarFamiliar({
           <Box
             sx={{
               display: 'flex',
+              // At large text the note goes under its icon, where its longest word fits.
+              flexWrap: 'wrap',
               alignItems: 'center',
               gap: 1,
               p: 1.5,
@@ -331,10 +340,12 @@ function DialogoAgregarFamiliar({
             }}
           >
             <InfoIcon aria-hidden sx={{ color: VERDE }} />
-            <Typography variant="body2">Se generará un código de 4 dígitos automáticamente</Typography>
+            <Typography variant="body2" sx={{ flex: '1 1 10rem', minWidth: 0 }}>
+              Se generará un código de 4 dígitos automáticamente
+            </Typography>
           </Box>
         </Stack>
-      </DialogContent>
+      </CuerpoDialogo>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => cerrar(undefined)}>Cancelar</Button>
         <BotonVerde

@@ -7,7 +7,6 @@ import {
   CardContent,
   CircularProgress,
   DialogActions,
-  DialogContent,
   DialogContentText,
   DialogTitle,
   Typography,
@@ -24,6 +23,7 @@ import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { mostrarDialogo } from '../ui/dialogos';
+import { CuerpoDialogo } from '../ui/cuerpo_dialogo';
 import { depurar } from '../plataforma/consola';
 import { ServicioRacha } from '../racha';
 import { ServicioIconoDinamico } from '../icono_dinamico';
@@ -181,11 +181,12 @@ export function PantallaHome() {
         </Card>
 
         <Card>
-          <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <Typography sx={{ fontSize: 48, lineHeight: 1 }} aria-hidden>
+          {/* At large text the streak goes under the flame rather than breaking "seguidos". */}
+          <CardContent sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2 }}>
+            <Typography sx={{ fontSize: '3rem', lineHeight: 1 }} aria-hidden>
               🔥
             </Typography>
-            <Box>
+            <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
               {cargando ? (
                 <CircularProgress size={28} aria-label="Cargando racha" />
               ) : (
@@ -264,11 +265,14 @@ function DialogoRecordatorios({ idTitulo, cerrar }: { idTitulo: string; cerrar: 
   return (
     <>
       <DialogTitle id={idTitulo}>🔔 Activa tus recordatorios</DialogTitle>
-      <DialogContent>
+      <CuerpoDialogo>
         <DialogContentText>{TEXTO_RECORDATORIOS}</DialogContentText>
-      </DialogContent>
+      </CuerpoDialogo>
       <DialogActions>
-        <Button onClick={() => cerrar(false)}>Ahora no</Button>
+        {/* The prompt opens on the answer that changes nothing. */}
+        <Button autoFocus onClick={() => cerrar(false)}>
+          Ahora no
+        </Button>
         <Button variant="contained" color="primary" onClick={() => cerrar(true)}>
           Permitir
         </Button>

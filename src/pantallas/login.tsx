@@ -141,7 +141,8 @@ export function PantallaLogin() {
       sx={{
         flex: 1,
         overflowY: 'auto',
-        px: 3,
+        // The side margins of the other screens: at large text "Gremora" needs the whole width.
+        px: 2,
         py: 4,
         display: 'flex',
         flexDirection: 'column',

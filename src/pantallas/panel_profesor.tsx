@@ -151,8 +151,20 @@ export const TEXTO_SIN_CONTRASENA = 'El panel no tiene contraseña configurada';
 function _PantallaLogin({ contrasena, alCambiar, contrasenaIncorrecta, comprobando, alEntrar }: PropsLogin) {
   const sinContrasena = configuracion.claveProfesor === null;
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Box sx={{ width: '100%', maxWidth: 420, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={{ flex: 1, display: 'flex', p: 3 }}>
+      {/* Centred by its margins: when it is taller than the screen it scrolls from its top,
+          where centring by the box would push its top out of reach. */}
+      <Box
+        sx={{
+          m: 'auto',
+          width: '100%',
+          maxWidth: 420,
+          textAlign: 'center',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
         <Typography aria-hidden sx={{ fontSize: '4rem', lineHeight: 1.2 }}>
           🔒
         </Typography>
@@ -273,9 +285,11 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
           gap: 2,
           p: 3,
+          // Centred by margins, so that a tall view scrolls from its top.
+          '& > :first-child': { mt: 'auto' },
+          '& > :last-child': { mb: 'auto' },
         }}
       >
         <ErrorIcon aria-hidden sx={{ fontSize: 64, color: 'error.main' }} />
@@ -294,11 +308,23 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
 
   const { totalParticipantes, totalRegistros, promedioConsumo, porcentajeAceptacion, participantes } = resumen;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        p: 2,
+        // Only the list gives up height; at large text the rest keeps its own and the view scrolls.
+        '& > :not(ul)': { flexShrink: 0 },
+      }}
+    >
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
         Resumen del estudio
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      {/* Two cards a row; one, at large text, when two no longer fit. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 8rem), 1fr))', gap: 1.5 }}>
         <TarjetaResumen emoji="👥" titulo="Participantes" valor={String(totalParticipantes)} />
         <TarjetaResumen emoji="📋" titulo="Días registrados" valor={String(totalRegistros)} />
         <TarjetaResumen emoji="✅" titulo="Consumo promedio" valor={formatoPorcentaje(promedioConsumo)} />
@@ -394,7 +420,16 @@ function FilaParticipante({ nombre, rol, racha, consumioHoy }: Omit<ResumenParti
     <Card
       component="li"
       variant="outlined"
-      sx={{ bgcolor: colores.fondo, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1, flexShrink: 0 }}
+      sx={{
+        bgcolor: colores.fondo,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 1.5,
+        py: 1,
+        flexShrink: 0,
+      }}
     >
       <Typography
         role="img"
@@ -403,14 +438,14 @@ function FilaParticipante({ nombre, rol, racha, consumioHoy }: Omit<ResumenParti
       >
         {consumioHoy ? '😊' : '😠'}
       </Typography>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{nombre}</Typography>
         <Typography variant="body2" color="text.secondary">
           {rol}
         </Typography>
       </Box>
       <Typography
-        sx={{ fontWeight: 700, color: colores.naranja, whiteSpace: 'nowrap' }}
+        sx={{ fontWeight: 700, color: colores.naranja, whiteSpace: 'nowrap', ml: 'auto' }}
       >{`🔥 ${racha} días`}</Typography>
     </Card>
   );

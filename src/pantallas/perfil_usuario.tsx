@@ -18,9 +18,6 @@ import { confirmarEliminacion } from '../ui/confirmacion';
 import { DURACION_SNACKBAR_MS, _mostrarSnackbar, mostrarError } from '../ui/mensajes';
 import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre } from '../nombres';
 
-const ROJO = '#C62828';
-const GRIS = '#616161';
-
 export function PantallaPerfilUsuario() {
   const nav = useNavegacion();
   const [cargando, setCargando] = useState(true);
@@ -109,7 +106,7 @@ export function PantallaPerfilUsuario() {
               <Typography sx={{ fontWeight: 700, fontSize: '1.375rem', wordBreak: 'break-word', textAlign: 'center' }}>
                 {userId}
               </Typography>
-              <Typography sx={{ color: GRIS }}>Rol: {rol}</Typography>
+              <Typography color="text.secondary">Rol: {rol}</Typography>
             </Box>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
               Datos personales
@@ -139,15 +136,16 @@ export function PantallaPerfilUsuario() {
             <Divider />
             <Button
               variant="outlined"
+              color="error"
               fullWidth
               disabled={guardando}
               startIcon={<DeleteOutlinedIcon />}
               onClick={() => void _eliminarCuenta()}
-              sx={{ color: ROJO, borderColor: ROJO, py: 1.25 }}
+              sx={{ borderColor: 'error.main', py: 1.25 }}
             >
               Eliminar cuenta
             </Button>
-            <Typography sx={{ color: GRIS, fontSize: '0.8125rem' }}>
+            <Typography color="text.secondary" sx={{ fontSize: '0.8125rem' }}>
               ⚠️ Al eliminar tu cuenta se perderán todos tus datos permanentemente.
             </Typography>
           </Box>
@@ -162,7 +160,7 @@ function ContenidoConfirmacion() {
     <>
       <Typography sx={{ mb: 1 }}>¿Estás seguro de que quieres eliminar tu cuenta?</Typography>
       <Typography sx={{ mb: 1 }}>Esta acción es irreversible. Se eliminarán todos tus datos:</Typography>
-      <Typography sx={{ color: GRIS, whiteSpace: 'pre-line' }}>
+      <Typography color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
         {'• Tu perfil de usuario\n• Todos tus registros diarios\n• Tu racha y estadísticas'}
       </Typography>
     </>

@@ -101,7 +101,12 @@ export function PreguntaBienestar({
         <Typography id={idPregunta} component="h3" variant="h6" sx={{ mb: 1 }}>
           {pregunta}
         </Typography>
-        <Box role="radiogroup" aria-labelledby={idPregunta} sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        {/* The faces grow with the text; when four no longer fit in a row they take two. */}
+        <Box
+          role="radiogroup"
+          aria-labelledby={idPregunta}
+          sx={{ display: 'flex', flexWrap: 'wrap', rowGap: 1, justifyContent: 'space-evenly' }}
+        >
           {ESCALA.map((opcion) => (
             <OpcionEmoji
               key={opcion.valor}
@@ -142,8 +147,8 @@ export function OpcionEmoji({
         position: 'relative',
         display: 'grid',
         placeItems: 'center',
-        width: 64,
-        height: 64,
+        width: '4rem',
+        height: '4rem',
         borderRadius: '50%',
         cursor: 'pointer',
         bgcolor: seleccionada ? '#A5D6A7' : 'transparent',
@@ -161,7 +166,7 @@ export function OpcionEmoji({
         onChange={alTocar}
         style={{ position: 'absolute', opacity: 0, width: 1, height: 1, margin: 0 }}
       />
-      <Box component="span" aria-hidden sx={{ fontSize: 40, lineHeight: 1 }}>
+      <Box component="span" aria-hidden sx={{ fontSize: '2.5rem', lineHeight: 1 }}>
         {emoji}
       </Box>
     </Box>

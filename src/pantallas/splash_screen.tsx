@@ -37,7 +37,8 @@ export function PantallaSplash() {
       <img src={IMAGEN_SPLASH} alt="Cogollín, el brócoli de Gremora" width={150} height={150} />
       <Typography
         component="h1"
-        sx={{ fontSize: '2.5rem', fontWeight: 700, color: '#2E7D32', letterSpacing: '0.15em' }}
+        // At the largest text sizes the one word is held to the phone's width (index.html does the same).
+        sx={{ fontSize: 'min(2.5rem, 16vw)', fontWeight: 700, color: '#2E7D32', letterSpacing: '0.15em' }}
       >
         Gremora
       </Typography>

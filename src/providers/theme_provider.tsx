@@ -64,14 +64,39 @@ export function crearTema(oscuro: boolean): Theme {
       divider: s.outlineVariant,
     },
     shape: { borderRadius: 12 },
+    // Type sizes are rem (MUI's own and ours), so they follow the root font size the system's
+    // font scale sets; the controls around them grow with them.
     typography: { button: { textTransform: 'none', fontWeight: 600 } },
     components: {
       MuiCssBaseline: {
         styleOverrides: {
           body: {
             transition: `background-color ${DURACION_CAMBIO_TEMA_MS}ms, color ${DURACION_CAMBIO_TEMA_MS}ms`,
+            // At large text a long word (a user name, "notificaciones.") breaks rather than
+            // running past the screen.
+            overflowWrap: 'break-word',
           },
+          // A screen's title takes the focus when the screen is shown, for screen readers to say
+          // it; it is no control, so it draws no focus ring.
+          'h1[tabindex="-1"]:focus': { outline: 'none' },
         },
+      },
+      // Icons keep their size at large text, as the system's own do: the text beside them grows.
+      MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: 24 } } },
+      // A whole finger: 48 dp, whatever the text size.
+      MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: 48, whiteSpace: 'normal' } } },
+      // The chosen entry wraps instead of ending in "…".
+      MuiSelect: { styleOverrides: { select: { whiteSpace: 'normal' } } },
+      // Drawn inside the part of the page it belongs to, so that it is part of its landmark.
+      MuiTooltip: { defaultProps: { slotProps: { popper: { disablePortal: true } } } },
+      MuiDialogTitle: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16 } } },
+      MuiDialogContent: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16 } } },
+      // Buttons that no longer fit side by side go one under the other.
+      MuiDialogActions: {
+        defaultProps: { disableSpacing: true },
+        styleOverrides: { root: { flexWrap: 'wrap', gap: 8, paddingLeft: 16, paddingRight: 16 } },
       },
     },
   });

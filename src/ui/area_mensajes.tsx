@@ -1,6 +1,10 @@
-// Where the message bars appear. The bar itself (notistack) is loaded with the first message,
-// so start-up does not pay for it.
-import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
+// Where the message bars appear: two live regions that are in the page from the start, one
+// polite for every bar and one for the red bars, which are announced as alerts. A region
+// that exists before its text arrives is announced exactly once per bar; a bar that brought
+// its own region with it would be heard twice or not at all. The bar itself is loaded with
+// the first message, so start-up does not pay for it.
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 import { useCargaDiferida } from './diferido';
 import { hayMensajePedido, suscribirPedido } from './mensajes';
 
@@ -14,6 +18,23 @@ export function mantenerMensajesAudibles(): void {
   raizMensajes?.removeAttribute('aria-hidden');
 }
 
+/** The regions are the bar's place at the bottom of the screen, above dialogs; empty, they take no room. */
+const LUGAR: CSSProperties = {
+  position: 'fixed',
+  left: 8,
+  right: 8,
+  bottom: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+  zIndex: 1400,
+  display: 'flex',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
+export interface RegionesMensajes {
+  cortes: HTMLElement;
+  alertas: HTMLElement;
+}
+
 const BarraMensajes = lazy(() => import('./barra_mensajes'));
 
 export function AreaMensajes() {
@@ -22,6 +43,8 @@ export function AreaMensajes() {
     div.id = 'area-mensajes';
     return div;
   });
+  const [cortes, setCortes] = useState<HTMLElement | null>(null);
+  const [alertas, setAlertas] = useState<HTMLElement | null>(null);
   const hayPedido = useSyncExternalStore(suscribirPedido, hayMensajePedido);
   useEffect(() => {
     document.body.appendChild(raiz);
@@ -30,9 +53,17 @@ export function AreaMensajes() {
       raiz.remove();
     };
   }, [raiz]);
-  return useCargaDiferida(hayPedido) ? (
-    <Suspense fallback={null}>
-      <BarraMensajes raiz={raiz} />
-    </Suspense>
-  ) : null;
+  const cargar = useCargaDiferida(hayPedido);
+  return createPortal(
+    <>
+      <div ref={setCortes} role="status" aria-live="polite" aria-atomic="true" style={LUGAR} />
+      <div ref={setAlertas} role="alert" aria-atomic="true" style={LUGAR} />
+      {cargar && cortes && alertas && (
+        <Suspense fallback={null}>
+          <BarraMensajes regiones={{ cortes, alertas }} />
+        </Suspense>
+      )}
+    </>,
+    raiz,
+  );
 }

@@ -1,31 +1,71 @@
-// The bar itself: notistack, one snackbar at a time; the queue lives in mensajes.ts.
-import { useEffect } from 'react';
-import { SnackbarProvider, closeSnackbar, enqueueSnackbar } from 'notistack';
-import { COLORES_MENSAJE, registrarPresentador } from './mensajes';
+// The bar itself: one at a time, in the live region its colour calls for; the queue lives in
+// mensajes.ts.
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Box, Grow } from '@mui/material';
+import { COLORES_MENSAJE, registrarPresentador, type Mensaje } from './mensajes';
+import type { RegionesMensajes } from './area_mensajes';
 
-export default function BarraMensajes({ raiz }: { raiz: HTMLElement }) {
+interface Mostrado {
+  clave: number;
+  mensaje: Mensaje;
+  alSalir: () => void;
+}
+
+export default function BarraMensajes({ regiones }: { regiones: RegionesMensajes }) {
+  const [mostrado, setMostrado] = useState<Mostrado | null>(null);
+  const [dentro, setDentro] = useState(false);
+  const claves = useRef(0);
+
   useEffect(() => {
     registrarPresentador({
       presentar(mensaje, alSalir) {
-        const { fondo, texto } = COLORES_MENSAJE[mensaje.color];
-        enqueueSnackbar(mensaje.texto, {
-          autoHideDuration: mensaje.duracionMs,
-          // Names typed by participants can be one long word: wrap it rather than run off screen.
-          style: { backgroundColor: fondo, color: texto, fontSize: '1rem', overflowWrap: 'anywhere', minWidth: 0 },
-          SnackbarProps: { role: 'status', 'aria-live': 'polite' },
-          onExited: alSalir,
-        });
+        setMostrado({ clave: ++claves.current, mensaje, alSalir });
+        setDentro(true);
       },
-      cerrarTodo: () => closeSnackbar(),
+      cerrarTodo() {
+        setDentro(false);
+        setMostrado(null);
+      },
     });
     return () => registrarPresentador(null);
   }, []);
-  return (
-    <SnackbarProvider
-      domRoot={raiz}
-      maxSnack={1}
-      preventDuplicate={false}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    />
+
+  // Each bar stays its own time, then leaves; the next one comes in once it has gone.
+  useEffect(() => {
+    if (!mostrado) return;
+    const temporizador = setTimeout(() => setDentro(false), mostrado.mensaje.duracionMs);
+    return () => clearTimeout(temporizador);
+  }, [mostrado]);
+
+  if (!mostrado) return null;
+  const { fondo, texto } = COLORES_MENSAJE[mostrado.mensaje.color];
+  const salir = () => {
+    setMostrado(null);
+    mostrado.alSalir();
+  };
+  return createPortal(
+    <Grow key={mostrado.clave} in={dentro} appear onExited={salir}>
+      <Box
+        sx={{
+          pointerEvents: 'auto',
+          bgcolor: fondo,
+          color: texto,
+          fontSize: '1rem',
+          lineHeight: 1.43,
+          // Names typed by participants can be one long word: wrap it rather than run off screen.
+          overflowWrap: 'anywhere',
+          minWidth: 'min(18rem, 100%)',
+          maxWidth: '100%',
+          px: 2,
+          py: 1.5,
+          borderRadius: 1,
+          boxShadow: 6,
+        }}
+      >
+        {mostrado.mensaje.texto}
+      </Box>
+    </Grow>,
+    mostrado.mensaje.color === 'rojo' ? regiones.alertas : regiones.cortes,
   );
 }

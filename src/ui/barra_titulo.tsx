@@ -1,7 +1,7 @@
 // The bar at the top of every screen: the screen's name as its one level-1 heading, the
 // back arrow on screens opened on top of another, and the screen's own actions at the right.
 import type { ReactNode } from 'react';
-import { AppBar, IconButton, Toolbar, Tooltip, Typography, type IconButtonProps } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography, type IconButtonProps } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 
 export function BarraTitulo({
@@ -20,16 +20,34 @@ export function BarraTitulo({
 }) {
   return (
     <AppBar position={fija ? 'sticky' : 'static'} elevation={fija ? 4 : 0}>
-      <Toolbar sx={{ gap: 0.5 }}>
-        {alVolver && (
-          <BotonBarra titulo="Volver" alPulsar={alVolver} edge="start">
-            <ArrowBackIcon />
-          </BotonBarra>
+      {/* When the title and the actions no longer fit in one row (large text, a narrow phone)
+          the actions go to a second row at the right, rather than off the screen. */}
+      <Toolbar sx={{ flexWrap: 'wrap', columnGap: 0.5, py: 0.5 }}>
+        <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          {alVolver && (
+            <BotonBarra titulo="Volver" alPulsar={alVolver} edge="start">
+              <ArrowBackIcon />
+            </BotonBarra>
+          )}
+          {/* Focus comes here whenever this screen is shown (the screen stack moves it), so that a
+              screen reader says the screen's name. */}
+          <Typography
+            component="h1"
+            variant="h6"
+            tabIndex={-1}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              ml: alVolver ? 0.5 : 0,
+              fontWeight: 700,
+            }}
+          >
+            {titulo}
+          </Typography>
+        </Box>
+        {acciones && (
+          <Box sx={{ ml: 'auto', display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end' }}>{acciones}</Box>
         )}
-        <Typography component="h1" variant="h6" sx={{ flex: 1, ml: alVolver ? 0.5 : 0, fontWeight: 700 }}>
-          {titulo}
-        </Typography>
-        {acciones}
       </Toolbar>
     </AppBar>
   );

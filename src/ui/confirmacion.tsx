@@ -1,17 +1,23 @@
 // The yes/no dialog of deletions.
 import type { ReactNode } from 'react';
-import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Button, DialogActions, DialogTitle } from '@mui/material';
 import { mostrarDialogo } from './dialogos';
+import { CuerpoDialogo } from './cuerpo_dialogo';
 
-/** The yes/no dialog for deletions: "Cancelar" answers no, the red "Eliminar" yes. */
+/**
+ * The yes/no dialog for deletions: "Cancelar" answers no, the red "Eliminar" yes. It opens on
+ * "Cancelar", so that a stray Enter deletes nothing.
+ */
 export function confirmarEliminacion(titulo: ReactNode, contenido: ReactNode): Promise<boolean> {
   return mostrarDialogo<boolean>(
     ({ cerrar, idTitulo }) => (
       <>
         <DialogTitle id={idTitulo}>{titulo}</DialogTitle>
-        <DialogContent>{contenido}</DialogContent>
+        <CuerpoDialogo>{contenido}</CuerpoDialogo>
         <DialogActions>
-          <Button onClick={() => cerrar(false)}>Cancelar</Button>
+          <Button autoFocus onClick={() => cerrar(false)}>
+            Cancelar
+          </Button>
           <Button onClick={() => cerrar(true)} color="error" variant="contained">
             Eliminar
           </Button>

@@ -27,6 +27,9 @@ function DialogoAbierto({ dialogo }: { dialogo: Abierto }) {
     <Dialog
       open
       aria-labelledby={idTitulo}
+      // Nearly the whole width of a phone, and never wider: at large text a narrow dialog cuts words.
+      maxWidth={false}
+      slotProps={{ paper: { sx: { m: 2, maxWidth: 'min(36rem, calc(100% - 32px))', maxHeight: 'calc(100% - 32px)' } } }}
       onClose={(_evento, motivo) => {
         if (motivo === 'backdropClick' && !dialogo.descartable) return;
         cerrar(dialogo, dialogo.alDescartar);

@@ -441,5 +441,21 @@ public class PruebaIconoLanzador {
             );
             System.out.println("OK MainActivity registra el plugin");
         }
+
+        // MainActivity hands the system's font scale to the page as its default font size, with
+        // the WebView's text-only zoom at 100 %, whatever the scale.
+        {
+            float[] escalas = { 1f, 0.85f, 1.3f, 1.5f, 2f };
+            int[] tamanos = { 16, 14, 21, 24, 32 };
+            for (int i = 0; i < escalas.length; i++) {
+                MainActivity actividad = new MainActivity();
+                actividad.configuracion.fontScale = escalas[i];
+                actividad.onCreate(new Bundle());
+                android.webkit.WebSettings ajustes = actividad.getBridge().getWebView().getSettings();
+                igual(100, ajustes.getTextZoom(), "zoom de texto con escala " + escalas[i]);
+                igual(tamanos[i], ajustes.getDefaultFontSize(), "tamaño de fuente con escala " + escalas[i]);
+            }
+            System.out.println("OK MainActivity pasa el tamaño de texto del sistema");
+        }
     }
 }
