@@ -23,6 +23,15 @@ export function fallasDeDisposicion(page: Page): Promise<string[]> {
       return `<${e.tagName.toLowerCase()}${clase ? `.${clase}` : ''}> "${texto.slice(0, 40)}"`;
     };
     const visible = (e: Element) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    // Text kept for screen readers only (a clipped box of one pixel) is not drawn: nothing to lay out.
+    const soloParaLectores = (e: Element) => {
+      for (let a: Element | null = e; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const diminuto = a.getBoundingClientRect().width <= 1 && s.overflow === 'hidden';
+        if (s.clipPath === 'inset(50%)' || s.clip === 'rect(0px, 0px, 0px, 0px)' || diminuto) return true;
+      }
+      return false;
+    };
 
     const anchoDocumento = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
     if (anchoDocumento > ancho + margen) fallas.push(`la página se desplaza a lo ancho: ${anchoDocumento} > ${ancho}`);
@@ -105,6 +114,7 @@ export function fallasDeDisposicion(page: Page): Promise<string[]> {
         const padre = nodo.parentElement;
         // A tooltip floats over whatever is beside its button, as it should.
         if (!padre || !nodo.data.trim() || !visible(padre) || padre.closest('[role="tooltip"]')) continue;
+        if (soloParaLectores(padre)) continue;
         const rango = document.createRange();
         rango.selectNodeContents(nodo);
         for (const caja of rango.getClientRects()) {
