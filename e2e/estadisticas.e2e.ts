@@ -9,9 +9,27 @@ import {
   prepararPreferencias,
   sinViolacionesAxe,
   test,
+  type DocPrueba,
+  type ValorPrueba,
 } from './ayudas';
 import { esperarHome, sinDesbordeHorizontal } from './pasos_participante';
 import { retenerColeccion } from './retener';
+
+/** A record of `userId` answered 3, 3, 3 (or as `cambios` say), consumed; `undefined` takes a field out. */
+function registro(id: string, userId: string, cambios: Record<string, ValorPrueba | undefined> = {}): DocPrueba {
+  const campos: Record<string, ValorPrueba> = {
+    userId,
+    consumio: true,
+    comoSeSiente: 3,
+    leAgradoElSabor: 3,
+    loConsumiriaOtraVez: 3,
+  };
+  for (const [campo, valor] of Object.entries(cambios)) {
+    if (valor === undefined) delete campos[campo];
+    else campos[campo] = valor;
+  }
+  return { id, campos };
+}
 
 /** Signed in as a new participant whose reminder prompt was already answered. */
 async function entrarComo(page: Page, userId: string): Promise<void> {
@@ -103,17 +121,7 @@ test('registros en varios días: las cuatro tarjetas y la semana; uno sin timest
   // Sunday, consumed, answer 1, but with no timestamp: had it counted, the streak would be 4,
   // the week count 4 and the acceptance 75.0%.
   await escribirDocumentos(page, 'registros', [
-    {
-      id: 'sin-marca',
-      campos: {
-        userId,
-        consumio: true,
-        comoSeSiente: 1,
-        leAgradoElSabor: 1,
-        loConsumiriaOtraVez: 1,
-        fecha: '2025-03-09',
-      },
-    },
+    registro('sin-marca', userId, { comoSeSiente: 1, leAgradoElSabor: 1, loConsumiriaOtraVez: 1, fecha: '2025-03-09' }),
   ]);
   const guardados = (await leerDocumentos(page, 'registros')).filter((d) => d.campos.userId === userId);
   expect(guardados.map((d) => d.campos.fecha).sort()).toEqual(['2025-03-09', '2025-03-10', '2025-03-11', '2025-03-12']);
@@ -168,41 +176,9 @@ test('un registro que no se puede leer queda fuera: las cifras salen de los dem�
   const hoy = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
   const ahoraMicros = Date.now() * 1000;
   await escribirDocumentos(page, 'registros', [
-    {
-      id: 'bueno',
-      campos: {
-        userId,
-        consumio: true,
-        comoSeSiente: 3,
-        leAgradoElSabor: 3,
-        loConsumiriaOtraVez: 3,
-        fecha: hoy,
-        timestamp: { micros: ahoraMicros },
-      },
-    },
-    {
-      id: 'sin-fecha',
-      campos: {
-        userId,
-        consumio: true,
-        comoSeSiente: 3,
-        leAgradoElSabor: 3,
-        loConsumiriaOtraVez: 3,
-        timestamp: { micros: ahoraMicros + 1 },
-      },
-    },
-    {
-      id: 'dia-imposible',
-      campos: {
-        userId,
-        consumio: true,
-        comoSeSiente: 3,
-        leAgradoElSabor: 3,
-        loConsumiriaOtraVez: 3,
-        fecha: '2024-02-30',
-        timestamp: { micros: ahoraMicros + 2 },
-      },
-    },
+    registro('bueno', userId, { fecha: hoy, timestamp: { micros: ahoraMicros } }),
+    registro('sin-fecha', userId, { timestamp: { micros: ahoraMicros + 1 } }),
+    registro('dia-imposible', userId, { fecha: '2024-02-30', timestamp: { micros: ahoraMicros + 2 } }),
   ]);
   const consola: string[] = [];
   page.on('console', (m) => consola.push(m.text()));
@@ -229,18 +205,7 @@ test('si el almacén no se puede leer: la vista de error, sin botón', async ({ 
   } else {
     // A timestamp the embedded store cannot read back stands for a store that fails.
     await escribirDocumentos(page, 'registros', [
-      {
-        id: 'ilegible',
-        campos: {
-          userId,
-          consumio: true,
-          comoSeSiente: 3,
-          leAgradoElSabor: 3,
-          loConsumiriaOtraVez: 3,
-          fecha: '2025-03-10',
-          timestamp: { micros: 1e300 },
-        },
-      },
+      registro('ilegible', userId, { fecha: '2025-03-10', timestamp: { micros: 1e300 } }),
     ]);
   }
   const consola: string[] = [];
@@ -327,18 +292,12 @@ test('en modo oscuro y con letra al doble la mejor racha y el calendario se leen
   await escribirDocumentos(
     page,
     'registros',
-    ['2025-03-10', '2025-03-11', '2025-03-12'].map((fecha, i) => ({
-      id: `${userId}-${i}`,
-      campos: {
-        userId,
-        consumio: true,
-        comoSeSiente: 3,
-        leAgradoElSabor: 3,
-        loConsumiriaOtraVez: 3,
+    ['2025-03-10', '2025-03-11', '2025-03-12'].map((fecha, i) =>
+      registro(`${userId}-${i}`, userId, {
         fecha,
         timestamp: { micros: new Date(`${fecha}T09:00:00-05:00`).getTime() * 1000 },
-      },
-    })),
+      }),
+    ),
   );
   await esperarHome(page);
   await abrirEstadisticas(page);

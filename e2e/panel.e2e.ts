@@ -12,6 +12,7 @@ import {
   test,
   type DocPrueba,
 } from './ayudas';
+import { MESES } from '../src/calendario';
 import { esperarHome, sinDesbordeHorizontal } from './pasos_participante';
 
 const CONTRASENA = process.env.GREMORA_CONTRASENA_E2E ?? '';
@@ -247,20 +248,6 @@ const HOY_GRAFICOS = new Date(
   `${new Date().toLocaleDateString('sv-SE', { timeZone: 'America/Bogota' })}T10:00:00-05:00`,
 );
 
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
 /** "2025-03-15" as "15 de marzo de 2025". */
 const enPalabras = (fecha: string) => {
   const [anio, mes, dia] = fecha.split('-').map(Number);

@@ -2,7 +2,7 @@
 // them ever, and one month laid out Monday first. Pure functions of day texts and of `ahora`.
 import { diasEntre, leerDia, textoDia } from './datos/fechas';
 
-const MESES = [
+export const MESES = [
   'enero',
   'febrero',
   'marzo',

@@ -24,6 +24,7 @@ import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { Cargando } from '../ui/cargando';
+import { VistaCentrada } from '../ui/vista_centrada';
 import { depurar } from '../plataforma/consola';
 import { ESQUEMA_CLARO } from '../providers/esquema_colores';
 
@@ -95,17 +96,17 @@ export function PantallaEstadisticas() {
     cuerpo = <Cargando etiqueta="Cargando estadísticas" />;
   } else if (estado.hayError) {
     cuerpo = (
-      <Centro>
+      <VistaCentrada sx={{ gap: 1.5 }}>
         <ErrorIcon sx={{ fontSize: 64, color: 'error.main' }} aria-hidden />
         <Typography sx={{ color: 'error.main', fontWeight: 700, fontSize: '1.125rem', textAlign: 'center' }}>
           Error al cargar estadísticas
         </Typography>
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>Intenta de nuevo más tarde</Typography>
-      </Centro>
+      </VistaCentrada>
     );
   } else if (!estado.tieneDatos) {
     cuerpo = (
-      <Centro>
+      <VistaCentrada sx={{ gap: 1.5 }}>
         <BarChartIcon sx={{ fontSize: 80, color: VERDE }} aria-hidden />
         <Typography sx={{ fontWeight: 700, fontSize: '1.25rem', textAlign: 'center' }}>
           📊 Aún no hay estadísticas
@@ -116,7 +117,7 @@ export function PantallaEstadisticas() {
         <Button variant="contained" startIcon={<AddIcon />} onClick={_registrarHoy} sx={{ mt: 1 }}>
           Registrar hoy
         </Button>
-      </Centro>
+      </VistaCentrada>
     );
   } else {
     cuerpo = <VistaCifras estado={estado} />;
@@ -129,24 +130,6 @@ export function PantallaEstadisticas() {
         {cuerpo}
       </Box>
     </>
-  );
-}
-
-function Centro({ children }: { children: React.ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      {children}
-    </Box>
   );
 }
 

@@ -33,6 +33,7 @@ import { BotonVerde } from '../ui/boton_verde';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { CuerpoDialogo } from '../ui/cuerpo_dialogo';
 import { Cargando } from '../ui/cargando';
+import { VistaCentrada } from '../ui/vista_centrada';
 import { mostrarDialogo, type ContenidoDialogo } from '../ui/dialogos';
 import { confirmarEliminacion } from '../ui/confirmacion';
 import { mostrarError, mostrarMensaje } from '../ui/mensajes';
@@ -157,18 +158,7 @@ export function PantallaFamiliarResponsable({ aleatorio }: { aleatorio?: FuenteA
 
 function PantallaVacia({ alAgregar }: { alAgregar: () => void }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 2,
-        px: 2,
-      }}
-    >
+    <VistaCentrada sx={{ px: 2 }}>
       <FamilyRestroomIcon aria-hidden sx={{ fontSize: 96, color: 'text.secondary' }} />
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
         📋 No tienes familiares a tu cargo
@@ -182,7 +172,7 @@ function PantallaVacia({ alAgregar }: { alAgregar: () => void }) {
         startIcon={<AddIcon />}
         sx={{ borderRadius: 999, px: 3, py: 1.25 }}
       />
-    </Box>
+    </VistaCentrada>
   );
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { MESES } from '../calendario';
 import { derivarClave } from '../../config/configuracion.mjs';
 import { Excepcion, MarcaTiempo, type Almacen, type Campos } from '../datos/almacen';
 import { textoDia } from '../datos/fechas';
@@ -463,21 +464,7 @@ describe('gráficos del panel', () => {
     );
     const palabras = (atras: number) => {
       const d = hoyMenos(atras);
-      const meses = [
-        'enero',
-        'febrero',
-        'marzo',
-        'abril',
-        'mayo',
-        'junio',
-        'julio',
-        'agosto',
-        'septiembre',
-        'octubre',
-        'noviembre',
-        'diciembre',
-      ];
-      return `${d.getDate()} de ${meses[d.getMonth()]} de ${d.getFullYear()}`;
+      return `${d.getDate()} de ${MESES[d.getMonth()]} de ${d.getFullYear()}`;
     };
     expect(nombres).toEqual([
       `Participación por día: cuántos participantes distintos registraron cada día, en los 3 días con registros, del ${palabras(2)} al ${palabras(0)}.`,

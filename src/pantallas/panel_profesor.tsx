@@ -55,6 +55,7 @@ import { depurar } from '../plataforma/consola';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { Cargando } from '../ui/cargando';
+import { VistaCentrada } from '../ui/vista_centrada';
 import { mostrarError, mostrarMensaje } from '../ui/mensajes';
 import { RESUMEN_VACIO, formatoPorcentaje, type ResumenPanel, type ResumenParticipante } from '../resumen_panel';
 
@@ -279,19 +280,7 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
   }
   if (falloSinDatos !== null) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 2,
-          p: 3,
-          // Centred by margins, so that a tall view scrolls from its top.
-          '& > :first-child': { mt: 'auto' },
-          '& > :last-child': { mb: 'auto' },
-        }}
-      >
+      <VistaCentrada>
         <ErrorIcon aria-hidden sx={{ fontSize: 64, color: 'error.main' }} />
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
           No se pudieron cargar los datos
@@ -302,7 +291,7 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
         <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void _cargarDatos()}>
           Reintentar
         </Button>
-      </Box>
+      </VistaCentrada>
     );
   }
 

@@ -1,5 +1,6 @@
 // The green action button of the profile, the dependents and easy mode.
-import { Button, CircularProgress, type ButtonProps, type SxProps, type Theme } from '@mui/material';
+import { Button, CircularProgress, type ButtonProps } from '@mui/material';
+import { partesSx } from './sx';
 
 // White on this green passes WCAG AA; the brand green is too light for it.
 const VERDE = '#2E7D32';
@@ -11,14 +12,6 @@ const estilo = {
   // Stays green while busy so the white progress indicator shows on it.
   '&.Mui-disabled': { bgcolor: VERDE, color: '#FFFFFF', opacity: 0.8 },
 } as const;
-
-type ParteSx = Extract<SxProps<Theme>, readonly unknown[]>[number];
-
-/** The caller's own styles, as items after ours: MUI takes a list and merges it in order. */
-function partesSx(sx: SxProps<Theme> | undefined): readonly ParteSx[] {
-  if (sx === undefined) return [];
-  return Array.isArray(sx) ? (sx as readonly ParteSx[]) : [sx as ParteSx];
-}
 
 /**
  * While `ocupado` it is disabled and shows a white progress indicator in place of its text;
