@@ -13,6 +13,15 @@ import { conCambios } from '../pruebas/almacen_con_fallos';
 import { almacenNuevo, montar } from '../pruebas/montar';
 import { PantallaPanelProfesor } from './panel_profesor';
 
+/** An account as the directory reads it. */
+const cuenta = (userId: string, nombre: string, apellido: string, rol: string) => ({
+  userId,
+  nombre,
+  apellido,
+  rol,
+  fecha_registro: 'x',
+});
+
 const ajustes = vi.hoisted(() => ({
   configuracion: { firebase: null, firestoreEmulator: null, claveProfesor: null as ClaveDerivada | null },
 }));
@@ -151,20 +160,8 @@ describe('acceso al panel', () => {
 describe('datos del panel', () => {
   it('muestra las cifras y los participantes, la racha más larga primero', async () => {
     const db = await almacenNuevo();
-    await db.agregar('usuarios', {
-      userId: 'ana01',
-      nombre: 'Ana',
-      apellido: 'García',
-      rol: 'Niño',
-      fecha_registro: 'x',
-    });
-    await db.agregar('usuarios', {
-      userId: 'sinDatos',
-      nombre: 'Sin',
-      apellido: 'Datos',
-      rol: 'Niño',
-      fecha_registro: 'x',
-    });
+    await db.agregar('usuarios', cuenta('ana01', 'Ana', 'García', 'Niño'));
+    await db.agregar('usuarios', cuenta('sinDatos', 'Sin', 'Datos', 'Niño'));
     for (const d of [2, 1, 0]) await agregarRegistro(db, 'ana01', d);
     await agregarRegistro(db, 'luis', 1, { consumio: false, loConsumiriaOtraVez: 3 });
     const m = await montar(<PantallaPanelProfesor />, { almacen: db });
@@ -388,13 +385,7 @@ describe('gráficos del panel', () => {
 
   async function conAnaYLuis() {
     const db = await almacenNuevo();
-    await db.agregar('usuarios', {
-      userId: 'ana01',
-      nombre: 'Ana',
-      apellido: 'García',
-      rol: 'Niño',
-      fecha_registro: 'x',
-    });
+    await db.agregar('usuarios', cuenta('ana01', 'Ana', 'García', 'Niño'));
     for (const d of [2, 1, 0]) await agregarRegistro(db, 'ana01', d, { comoSeSiente: 4 });
     await agregarRegistro(db, 'luis', 1, { consumio: false, leAgradoElSabor: 1, loConsumiriaOtraVez: 2 });
     return db;
@@ -477,13 +468,7 @@ describe('gráficos del panel', () => {
 
   it('"Incluir datos de demostración": encendido cuenta todo; apagado, solo lo real, sin volver a leer', async () => {
     const db = await almacenNuevo();
-    await db.agregar('usuarios', {
-      userId: 'rita',
-      nombre: 'Rita',
-      apellido: 'Real',
-      rol: 'Niño',
-      fecha_registro: 'x',
-    });
+    await db.agregar('usuarios', cuenta('rita', 'Rita', 'Real', 'Niño'));
     await db.agregar('usuarios', {
       userId: 'ana01',
       nombre: 'Ana',
