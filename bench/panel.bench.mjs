@@ -1,37 +1,50 @@
-// Teacher panel cost on a full study (200 participants × 365 days): the panel's load (both
-// reads and the figures) and the CSV export, each as a ratio to a bare read of the same
-// records from the same embedded store, in the same page and run.
+// The teacher panel on a full study (180 participants × 405 days = 72,900 records), through
+// its screen as the teacher feels it: from the data view's first frame (its loading indicator,
+// drawn as the load begins) until the figures and the list are painted, against a raw getAll
+// of the same IndexedDB object store in the same browser and run (and, when the emulator is
+// installed, against a bare getDocs on Cloud Firestore), and the same from the press of
+// "Entrar", the password's check included; the renderer's peak memory during that load
+// against holding the raw records; and the CSV export against a plain loop that writes the
+// same text from a bare read.
+import { cpSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { ARGUMENTOS_CHROMIUM, asegurarChromium } from '../scripts/chromium.mjs';
 import { servir } from '../scripts/servidor.mjs';
+import { construirApp } from '../scripts/construir.mjs';
+import { ITERACIONES_CLAVE } from '../config/configuracion.mjs';
+import { arrancarEmulador, buscarEmulador } from '../scripts/emulador.mjs';
 import { correrMedicion, mediana } from './comun.mjs';
+import {
+  FRENO_CPU,
+  abrirNavegador,
+  emojiEnColor,
+  entornoConEmoji,
+  medirPicoDeMemoria,
+  paginaFrenada,
+} from './navegador.mjs';
+import { sembrarEnEmulador } from './sembrar.mjs';
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PARTICIPANTES = 200;
-const DIAS = 365;
+const PARTICIPANTES = 180;
+const DIAS = 405;
+const PARTICIPANTES_FIRESTORE = 100;
+const DIAS_FIRESTORE = 200;
 const CALENTAMIENTO = 1;
-const RONDAS = 9;
-const OBJETIVO_CARGA = 1.3;
-const OBJETIVO_EXPORTACION = 1.5;
+const RONDAS = 5;
+const MUESTRAS_MEMORIA = 3;
+const OBJETIVO_PANTALLA = 1.25;
+const OBJETIVO_MEMORIA = 2;
+const OBJETIVO_CSV = 1.2;
+const CONTRASENA = 'Banco-1357';
+const PROFESORA = 'profesora_banco';
 const ESPERA_MAXIMA_MS = 600_000;
-
-// The browser tests' flags, so both measure the same Chromium.
-const ARGUMENTOS = [
-  ...ARGUMENTOS_CHROMIUM,
-  // Only so that the page can collect garbage between timings.
-  '--js-flags=--expose-gc',
-];
-
-const MEDIDAS = ['leer', 'cargar', 'exportar'];
 
 process.chdir(RAIZ);
 
-async function construirPagina(destino) {
-  // The app's modules as the app's build makes them (relative base, same target), without
-  // its screens: a page that only exposes the store, the figures and the export.
+async function construirBanco(destino) {
+  // The app's modules as the app's build makes them (relative base, same target), without its
+  // screens: served under the app's own origin, so that it reads and fills the app's IndexedDB.
   await build({
     configFile: false,
     root: join(RAIZ, 'bench', 'panel'),
@@ -42,75 +55,297 @@ async function construirPagina(destino) {
   });
 }
 
-const ms = (t) => `${Math.round(t)} ms`;
+/** A teacher signed in on this device, who has seen the reminder prompt. */
+function prepararDispositivo({ usuario, proyecto }) {
+  localStorage.setItem('CapacitorStorage.userId', JSON.stringify(usuario));
+  localStorage.setItem('CapacitorStorage.notif_prompt_mostrado', 'true');
+  if (proyecto) localStorage.setItem('gremora.proyectoEmulador', proyecto);
+}
 
-await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
-  const dist = join(carpeta, 'dist');
-  console.log('Construyendo la página de medición...');
-  await construirPagina(dist);
-  const servidor = await servir(dist);
-  alCerrar(servidor.cerrar);
+/**
+ * Runs in the app's page before its scripts. The press of "Entrar" starts one clock; the first
+ * frame of the data view (its loading indicator, drawn as the load begins) starts another; the
+ * first frame that paints the figures (the records' count) and every participant's row stops
+ * both, right after that paint.
+ */
+function detectorPanel({ registros, participantes }) {
+  const canal = new MessageChannel();
+  let inicio = null;
+  let vista = null;
+  canal.port1.onmessage = () => {
+    const fin = performance.now();
+    window.__bancoPanel = { desdeEntrar: fin - inicio, carga: fin - vista };
+  };
+  const pintado = () => {
+    const texto = document.body.textContent ?? '';
+    return (
+      texto.includes('Días registrados') &&
+      texto.includes(String(registros)) &&
+      document.querySelectorAll('li').length >= participantes
+    );
+  };
+  const mirar = (cuadro) => {
+    if (vista === null && document.querySelector('[aria-label="Cargando datos"]')) vista = cuadro;
+    if (vista !== null && pintado()) canal.port2.postMessage(null);
+    else requestAnimationFrame(mirar);
+  };
+  document.addEventListener(
+    'click',
+    (evento) => {
+      const boton = evento.target instanceof Element ? evento.target.closest('button') : null;
+      if (inicio !== null || boton?.textContent !== 'Entrar') return;
+      inicio = evento.timeStamp;
+      requestAnimationFrame(mirar);
+    },
+    true,
+  );
+}
 
-  // A profile on disk, as a real browser keeps IndexedDB (a fresh context keeps it in memory).
-  const contexto = await chromium.launchPersistentContext(join(carpeta, 'perfil'), {
-    executablePath: asegurarChromium(),
-    headless: true,
-    args: ARGUMENTOS,
-    viewport: { width: 360, height: 800 },
-    locale: 'es-CO',
-    timezoneId: 'America/Bogota',
-  });
-  alCerrar(() => contexto.close());
-  const pagina = contexto.pages()[0] ?? (await contexto.newPage());
-  pagina.setDefaultTimeout(ESPERA_MAXIMA_MS);
-  const erroresPagina = [];
-  pagina.on('pageerror', (e) => erroresPagina.push(e));
-  await pagina.goto(servidor.url);
-  await pagina.waitForFunction(() => window.bancoPanel !== undefined);
-
-  console.log(`Llenando el almacén embebido con ${PARTICIPANTES} participantes × ${DIAS} días...`);
-  const lleno = await pagina.evaluate(([p, d]) => window.bancoPanel.llenar(p, d), [PARTICIPANTES, DIAS]);
-  if (lleno.registros !== PARTICIPANTES * DIAS || lleno.usuarios !== PARTICIPANTES) {
-    throw new Error(`El almacén quedó con ${lleno.usuarios} usuarios y ${lleno.registros} registros`);
+/** The panel through its screen, in a new tab: home, "Panel del profesor", the password, "Entrar". */
+async function medirPantalla(navegador, url, esperado, { memoria = false } = {}) {
+  const pagina = await paginaFrenada(navegador.contexto);
+  try {
+    await pagina.addInitScript(detectorPanel, esperado);
+    await pagina.goto(url);
+    await pagina.getByRole('button', { name: 'Panel del profesor' }).click({ timeout: ESPERA_MAXIMA_MS });
+    await pagina.getByLabel('Contraseña').fill(CONTRASENA);
+    const pico = memoria ? medirPicoDeMemoria(navegador.marca) : null;
+    await pagina.getByRole('button', { name: 'Entrar' }).click();
+    const { desdeEntrar, carga } = await (
+      await pagina.waitForFunction(() => window.__bancoPanel, null, { timeout: ESPERA_MAXIMA_MS })
+    ).jsonValue();
+    return {
+      ms: carga,
+      otros: { desdeEntrar },
+      bytes: pico?.(),
+      resultado: `${esperado.registros} registros y ${esperado.participantes} filas`,
+    };
+  } finally {
+    await pagina.close();
   }
+}
 
-  const tiempos = { leer: [], cargar: [], exportar: [] };
+/** One of the bench page's operations, in a new tab. */
+async function medirEnBanco(navegador, url, operacion, argumentos = [], { memoria = false } = {}) {
+  const pagina = await paginaFrenada(navegador.contexto);
+  try {
+    await pagina.goto(`${url}banco/`);
+    await pagina.waitForFunction(() => window.bancoPanel !== undefined);
+    const pico = memoria ? medirPicoDeMemoria(navegador.marca) : null;
+    const r = await pagina.evaluate(([op, args]) => window.bancoPanel[op](...args), [operacion, argumentos]);
+    return { ...r, bytes: pico?.() };
+  } finally {
+    await pagina.close();
+  }
+}
+
+/** Rounds of the named measurements, their order rotated so that none always runs first. */
+async function rondas(medidas) {
+  const nombres = Object.keys(medidas);
+  const tiempos = Object.fromEntries(nombres.map((n) => [n, []]));
   const resultados = {};
   for (let i = 0; i < CALENTAMIENTO + RONDAS; i++) {
-    // Rotate the order, so no measurement always runs first (or right after the heaviest).
-    const orden = MEDIDAS.map((_, k) => MEDIDAS[(i + k) % MEDIDAS.length]);
-    for (const medida of orden) {
-      const r = await pagina.evaluate((m) => window.bancoPanel[m](), medida);
-      resultados[medida] = r.resultado;
-      if (i >= CALENTAMIENTO) tiempos[medida].push(r.ms);
+    for (let k = 0; k < nombres.length; k++) {
+      const nombre = nombres[(i + k) % nombres.length];
+      const r = await medidas[nombre]();
+      resultados[nombre] = r.resultado;
+      if (i < CALENTAMIENTO) continue;
+      tiempos[nombre].push(r.ms);
+      for (const [clave, valor] of Object.entries(r.otros ?? {})) {
+        const otro = `${nombre} ${clave}`;
+        (tiempos[otro] ??= []).push(valor);
+        resultados[otro] = r.resultado;
+      }
     }
   }
-  const calculos = [];
-  for (let i = 0; i < 3; i++) calculos.push(await pagina.evaluate(() => window.bancoPanel.soloCalculos()));
-  if (erroresPagina.length) throw erroresPagina[0];
+  return { tiempos, resultados };
+}
 
-  const razones = (medida) => tiempos[medida].map((t, i) => t / tiempos.leer[i]);
-  const razonCarga = mediana(razones('cargar'));
-  const razonExportacion = mediana(razones('exportar'));
-  const okCarga = razonCarga <= OBJETIVO_CARGA;
-  const okExportacion = razonExportacion <= OBJETIVO_EXPORTACION;
+const ms = (t) => `${Math.round(t)} ms`;
+const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MB`;
+const cumple = (ok) => (ok ? 'cumplido' : 'NO CUMPLIDO');
 
-  for (const medida of MEDIDAS) {
+function informar(prefijo, { tiempos, resultados }) {
+  for (const [nombre, lista] of Object.entries(tiempos)) {
     console.log(
-      `panel ${medida} (${resultados[medida]}): ${tiempos[medida].map(ms).join(', ')}; mediana ${ms(mediana(tiempos[medida]))}`,
+      `${prefijo} ${nombre} (${resultados[nombre]}): ${lista.map(ms).join(', ')}; mediana ${ms(mediana(lista))}`,
     );
   }
+}
+
+await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
+  console.log('Construyendo la app y la página de medición...');
+  const distApp = join(carpeta, 'app');
+  const distBanco = join(carpeta, 'banco');
+  construirApp(distApp, { contrasenaProfesor: CONTRASENA });
+  await construirBanco(distBanco);
+  cpSync(distBanco, join(distApp, 'banco'), { recursive: true });
+  const servidor = await servir(distApp);
+  alCerrar(servidor.cerrar);
+
+  const entorno = entornoConEmoji();
+  if (entorno.aviso) console.log(entorno.aviso);
+  const navegador = await abrirNavegador(join(carpeta, 'perfil'), entorno);
+  alCerrar(() => navegador.contexto.close());
+  const inicial = navegador.contexto.pages()[0] ?? (await navegador.contexto.newPage());
+  inicial.setDefaultTimeout(ESPERA_MAXIMA_MS);
+  await inicial.goto(`${servidor.url}banco/`);
+  await inicial.waitForFunction(() => window.bancoPanel !== undefined);
+  const conEmoji = await emojiEnColor(inicial);
+  if (!conEmoji) console.log('⚠️ Chromium no dibuja los emoji a color: las cifras del panel no valen.');
+
+  console.log(`Llenando el almacén embebido con ${PARTICIPANTES} participantes × ${DIAS} días...`);
+  const lleno = await inicial.evaluate(([p, d]) => window.bancoPanel.llenar(p, d), [PARTICIPANTES, DIAS]);
+  const totalRegistros = PARTICIPANTES * DIAS;
+  if (lleno.registros !== totalRegistros || lleno.usuarios !== PARTICIPANTES) {
+    throw new Error(`El almacén quedó con ${lleno.usuarios} usuarios y ${lleno.registros} registros`);
+  }
+  await inicial.evaluate(prepararDispositivo, { usuario: PROFESORA, proyecto: null });
+  await inicial.close();
+
+  const esperado = { registros: totalRegistros, participantes: PARTICIPANTES };
+  const local = await rondas({
+    pantalla: () => medirPantalla(navegador, servidor.url, esperado),
+    getAll: () => medirEnBanco(navegador, servidor.url, 'leerCrudo'),
+    exportar: () => medirEnBanco(navegador, servidor.url, 'exportar'),
+    bucleSimple: () => medirEnBanco(navegador, servidor.url, 'bucleSimple'),
+  });
+
+  const memoria = { pantalla: [], getAll: [] };
+  let sinMemoria = null;
+  try {
+    for (let i = 0; i < MUESTRAS_MEMORIA; i++) {
+      memoria.pantalla.push((await medirPantalla(navegador, servidor.url, esperado, { memoria: true })).bytes);
+      memoria.getAll.push((await medirEnBanco(navegador, servidor.url, 'leerCrudo', [true], { memoria: true })).bytes);
+    }
+  } catch (error) {
+    sinMemoria = error.message;
+  }
+
+  let firestore = null;
+  const lanzador = buscarEmulador();
+  if (lanzador) {
+    console.log(
+      `Arrancando el emulador de Firestore y llenándolo con ${PARTICIPANTES_FIRESTORE} participantes × ${DIAS_FIRESTORE} días...`,
+    );
+    const { host, detener } = await arrancarEmulador({
+      lanzador,
+      reglas: join(RAIZ, 'firestore.rules'),
+      registro: join(carpeta, 'emulador.log'),
+    });
+    alCerrar(detener);
+    const distFirestore = join(carpeta, 'app-firestore');
+    construirApp(distFirestore, { contrasenaProfesor: CONTRASENA, firestoreEmulator: host });
+    cpSync(distBanco, join(distFirestore, 'banco'), { recursive: true });
+    const servidorFirestore = await servir(distFirestore);
+    alCerrar(servidorFirestore.cerrar);
+    const proyecto = `banco-panel-${process.pid}`;
+    await sembrarEnEmulador(host, proyecto, documentosDeEstudio(PARTICIPANTES_FIRESTORE, DIAS_FIRESTORE));
+    const pagina = await navegador.contexto.newPage();
+    await pagina.goto(`${servidorFirestore.url}banco/`);
+    await pagina.evaluate(prepararDispositivo, { usuario: PROFESORA, proyecto });
+    await pagina.close();
+    const esperadoFirestore = {
+      registros: PARTICIPANTES_FIRESTORE * DIAS_FIRESTORE,
+      participantes: PARTICIPANTES_FIRESTORE,
+    };
+    firestore = await rondas({
+      pantalla: () => medirPantalla(navegador, servidorFirestore.url, esperadoFirestore),
+      getDocs: () => medirEnBanco(navegador, servidorFirestore.url, 'leerFirestore', [host, proyecto]),
+    });
+  } else {
+    console.log('Sin emulador de Firestore: se mide solo el almacén embebido.');
+  }
+
   console.log(
-    `panel: sobre registros ya leídos, agregación ${ms(mediana(calculos.map((c) => c.agregacionMs)))}, ` +
-      `texto CSV ${ms(mediana(calculos.map((c) => c.csvMs)))}`,
+    `panel (CPU ${FRENO_CPU}× más lenta, 360×800, ${RONDAS} rondas tras ${CALENTAMIENTO} de calentamiento, ` +
+      `emoji ${conEmoji ? 'a color (Noto Color Emoji)' : 'SIN FUENTE A COLOR'}):`,
+  );
+  informar('  embebido', local);
+  const razon = (a, b) => mediana(a.map((t, i) => t / b[i]));
+  const razonPantalla = razon(local.tiempos.pantalla, local.tiempos.getAll);
+  const razonEntrar = razon(local.tiempos['pantalla desdeEntrar'], local.tiempos.getAll);
+  const razonCsv = razon(local.tiempos.exportar, local.tiempos.bucleSimple);
+  console.log(
+    `panel: la carga por su pantalla (del primer cuadro de la vista de datos a las cifras y la lista pintadas) = ` +
+      `${razonPantalla.toFixed(2)}× un getAll crudo de los ${totalRegistros} registros ` +
+      `(mediana de las razones por ronda; objetivo ≤ ${OBJETIVO_PANTALLA}, ${cumple(razonPantalla <= OBJETIVO_PANTALLA)})`,
   );
   console.log(
-    `panel: carga / lectura = ${razonCarga.toFixed(2)} (mediana de ${RONDAS} rondas; objetivo ≤ ${OBJETIVO_CARGA})` +
-      `${okCarga ? '' : ' NO CUMPLIDO'}`,
+    `panel: desde que se pulsa "Entrar" = ${razonEntrar.toFixed(2)}× (incluye comprobar la contraseña, ` +
+      `${ITERACIONES_CLAVE} iteraciones de PBKDF2 que nada tienen que ver con los registros)`,
   );
   console.log(
-    `panel: exportación CSV / lectura = ${razonExportacion.toFixed(2)} (mediana de ${RONDAS} rondas; objetivo ≤ ${OBJETIVO_EXPORTACION})` +
-      `${okExportacion ? '' : ' NO CUMPLIDO'}`,
+    `panel: exportación CSV = ${razonCsv.toFixed(2)}× el bucle simple (objetivo ≤ ${OBJETIVO_CSV}, ${cumple(razonCsv <= OBJETIVO_CSV)})`,
   );
-  return okCarga && okExportacion;
+  let razonMemoria = null;
+  if (sinMemoria) {
+    console.log(`⚠️ panel: no se pudo medir la memoria (${sinMemoria})`);
+  } else {
+    razonMemoria = mediana(memoria.pantalla) / mediana(memoria.getAll);
+    console.log(
+      `panel: pico de memoria del proceso de la página durante la carga ${mb(mediana(memoria.pantalla))} ` +
+        `(${memoria.pantalla.map(mb).join(', ')}), sobre tener los registros crudos ${mb(mediana(memoria.getAll))} ` +
+        `(${memoria.getAll.map(mb).join(', ')}) = ${razonMemoria.toFixed(2)}× (objetivo ≤ ${OBJETIVO_MEMORIA}, ${cumple(razonMemoria <= OBJETIVO_MEMORIA)})`,
+    );
+  }
+  if (firestore) {
+    informar('  firestore', firestore);
+    const r = razon(firestore.tiempos.pantalla, firestore.tiempos.getDocs);
+    // Informative: the targets are the embedded store's.
+    console.log(
+      `panel en Firestore (emulador, ${PARTICIPANTES_FIRESTORE * DIAS_FIRESTORE} registros): ${r.toFixed(2)}× un getDocs desnudo`,
+    );
+  }
+  return (
+    conEmoji &&
+    razonPantalla <= OBJETIVO_PANTALLA &&
+    razonCsv <= OBJETIVO_CSV &&
+    razonMemoria !== null &&
+    razonMemoria <= OBJETIVO_MEMORIA
+  );
 });
+
+/** The same study as the bench page fills, as documents for the emulator. */
+function documentosDeEstudio(participantes, dias) {
+  const roles = ['Niño', 'Adulto mayor', 'Familiar responsable'];
+  const hoy = new Date();
+  hoy.setHours(8, 0, 0, 0);
+  const dos = (n) => String(n).padStart(2, '0');
+  const usuarios = [];
+  const registros = [];
+  for (let p = 0; p < participantes; p++) {
+    usuarios.push({
+      id: `u${p}`,
+      campos: {
+        userId: `participante${p}`,
+        nombre: `Nombre${p}`,
+        apellido: `Apellido${p}`,
+        rol: roles[p % roles.length],
+        fecha_registro: new Date(hoy.getTime() - dias * 86_400_000).toISOString(),
+      },
+    });
+  }
+  for (let d = dias - 1; d >= 0; d--) {
+    for (let p = 0; p < participantes; p++) {
+      const momento = new Date(hoy.getTime() - d * 86_400_000 + p * 60_000);
+      const respuesta = 1 + ((p + d) % 4);
+      registros.push({
+        id: `r${p}_${d}`,
+        campos: {
+          consumio: (p * 7 + d) % 10 !== 0,
+          comoSeSiente: respuesta,
+          leAgradoElSabor: 1 + ((p + 2 * d) % 4),
+          loConsumiriaOtraVez: respuesta,
+          fecha: `${momento.getFullYear()}-${dos(momento.getMonth() + 1)}-${dos(momento.getDate())}`,
+          timestamp: { micros: momento.getTime() * 1000 },
+          userId: `participante${p}`,
+        },
+      });
+    }
+  }
+  return [
+    ['usuarios', usuarios],
+    ['registros', registros],
+  ];
+}
