@@ -15,7 +15,8 @@ import { PilaPantallas, atras, escucharHistorial, mostrarSolo } from './navegaci
 import { AreaDialogos } from './ui/area_dialogos';
 import { AreaMensajes } from './ui/area_mensajes';
 import { escucharBotonAtras } from './plataforma/app';
-import { registrarRutas } from './rutas';
+import { PRIMERAS_PANTALLAS, registrarRutas } from './rutas';
+import { precargar } from './navegacion/rutas';
 import { depurar } from './plataforma/consola';
 import { PantallaErrorInicio } from './pantallas/error_inicio';
 
@@ -78,6 +79,11 @@ export async function main(): Promise<void> {
   const contenedor = document.getElementById('raiz');
   if (!contenedor) throw new Error('Falta el elemento #raiz');
   const raiz = createRoot(contenedor);
+  registrarRutas();
+  // The two-second splash runs from the static splash's first frame, and the first screens'
+  // code arrives inside it, while the store opens: the splash ends straight into a drawn login
+  // form, and a signed-in start goes on to home without waiting for code.
+  for (const pantalla of PRIMERAS_PANTALLAS) void precargar(pantalla).catch(() => undefined);
   for (;;) {
     try {
       await abrirDatos();
@@ -87,7 +93,6 @@ export async function main(): Promise<void> {
       await esperarReintento(raiz, error);
     }
   }
-  registrarRutas();
   mostrarSolo('splash');
   escucharHistorial();
   escucharBotonAtras(atras);
