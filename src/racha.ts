@@ -3,7 +3,7 @@
 // the service only reads the store and writes the trace to the debug console.
 import { almacen, MarcaTiempo, type Documento, type Valor } from './datos/almacen';
 import { diasEntre, medianocheLocal, textoFechaHoraLocal } from './datos/fechas';
-import { depurar } from './plataforma/consola';
+import { depurarLineas } from './plataforma/consola';
 
 const DIAS_EN_TRAZA = 10;
 
@@ -151,14 +151,19 @@ export function calcularRacha(
 export const ServicioRacha = {
   /** The participant's streak; any failure is logged and answered with 0. */
   async obtenerRacha(userId: string): Promise<number> {
-    depurar(`📊 [Racha] obtenerRacha iniciado para userId: "${userId}"`);
+    // The first two lines go out before the store is asked, so that a read that never answers
+    // shows where the trace stopped; the rest, five lines or so per record, goes out in one go
+    // when the count is done (a console call costs far more than its line).
+    depurarLineas([`📊 [Racha] obtenerRacha iniciado para userId: "${userId}"`, '📡 [Racha] Consultando Firestore...']);
+    const traza: string[] = [];
     try {
-      depurar('📡 [Racha] Consultando Firestore...');
       const documentos = await almacen().consultar('registros', { donde: [{ campo: 'userId', valor: userId }] });
-      return calcularRacha(documentos, new Date(), depurar);
+      return calcularRacha(documentos, new Date(), (linea) => void traza.push(linea));
     } catch (error) {
-      depurar(`❌ [Racha] Error: ${String(error)}`);
+      traza.push(`❌ [Racha] Error: ${String(error)}`);
       return 0;
+    } finally {
+      depurarLineas(traza);
     }
   },
 };
