@@ -32,11 +32,11 @@ export function campoCsv(valor: Valor | undefined): string {
 /** The header and one line per record, in the given order; a line feed after every line. */
 export function textoCsv(registros: readonly Documento[]): string {
   const lineas = [ENCABEZADO_CSV];
-  for (const registro of registros) {
-    const d = registro.datos();
+  for (const r of registros) {
+    // Field by field: the six columns, without a copy of the whole record.
     lineas.push(
-      `${campoCsv(d.userId)},${campoCsv(d.fecha)},${d.consumio === true ? 'Sí' : 'No'},` +
-        `${campoCsv(d.comoSeSiente)},${campoCsv(d.leAgradoElSabor)},${campoCsv(d.loConsumiriaOtraVez)}`,
+      `${campoCsv(r.valor('userId'))},${campoCsv(r.valor('fecha'))},${r.valor('consumio') === true ? 'Sí' : 'No'},` +
+        `${campoCsv(r.valor('comoSeSiente'))},${campoCsv(r.valor('leAgradoElSabor'))},${campoCsv(r.valor('loConsumiriaOtraVez'))}`,
     );
   }
   lineas.push('');

@@ -29,7 +29,6 @@ import {
   MarcaTiempo,
   validarConsulta,
   type Almacen,
-  type Campos,
   type CamposEscritos,
   type Coleccion,
   type Consulta,
@@ -58,22 +57,16 @@ function aFirestore(campos: CamposEscritos): DocumentData {
   return salida;
 }
 
+/** The client's own data behind the document, each object value converted when it is read. */
 function desdeFirestore(id: string, datos: DocumentData): Documento {
-  const campos: Campos = {};
-  for (const [nombre, valor] of Object.entries(datos)) {
-    campos[nombre] = aValor(valor);
-  }
-  return new Documento(id, campos);
+  return Documento.sobre(id, datos, aValor);
 }
 
-function aValor(valor: unknown): Valor {
+function aValor(valor: object): Valor {
   if (valor instanceof Timestamp) {
     // Any timestamp the store holds (years 1 to 9999) reads back; judging whether it is one
     // the app could have written is for the readers.
     return MarcaTiempo.desdeSegundos(valor.seconds, valor.nanoseconds);
-  }
-  if (valor === null || typeof valor === 'string' || typeof valor === 'boolean' || typeof valor === 'number') {
-    return valor;
   }
   // Maps, lists and references are never written by the app; keep their text so a
   // reader that expects a plain value fails on the type, as with any other wrong type.
@@ -86,7 +79,9 @@ class AlmacenFirestore implements Almacen {
   async consultar(coleccion: Coleccion, consulta: Consulta = {}): Promise<Documento[]> {
     validarConsulta(consulta);
     const restricciones: QueryConstraint[] = (consulta.donde ?? []).map((c) => where(c.campo, '==', c.valor));
-    if (consulta.ordenarPorTimestamp) restricciones.push(orderBy('timestamp'));
+    // The store keeps an index on the field: ordering is how it picks the documents that have
+    // one, at no cost worth saving here.
+    if (consulta.ordenarPorTimestamp || consulta.soloConTimestamp) restricciones.push(orderBy('timestamp'));
     if (consulta.limite !== undefined) restricciones.push(limit(consulta.limite));
     const resultado = await getDocs(query(collection(this.db, coleccion), ...restricciones));
     return resultado.docs.map((d) => desdeFirestore(d.id, d.data()));
