@@ -18,7 +18,6 @@ import { escucharBotonAtras } from './plataforma/app';
 import { PRIMERAS_PANTALLAS, registrarRutas } from './rutas';
 import { precargar } from './navegacion/rutas';
 import { depurar } from './plataforma/consola';
-import { PantallaErrorInicio } from './pantallas/error_inicio';
 
 /** The app root: title, the two themes, the screen stack, dialogs and message bars. */
 export function Gremora() {
@@ -64,7 +63,10 @@ async function abrirDatos(): Promise<void> {
 }
 
 /** Says why start-up cannot go on; resolves when the person asks to try again. */
-function esperarReintento(raiz: Root, error: unknown): Promise<void> {
+async function esperarReintento(raiz: Root, error: unknown): Promise<void> {
+  // Fetched only when it is needed: every start that works would otherwise carry a screen
+  // (and the buttons it brings) it never shows.
+  const { PantallaErrorInicio } = await import('./pantallas/error_inicio');
   return new Promise((reintentar) => {
     raiz.render(
       <TemaMui theme={crearTema(false)}>
