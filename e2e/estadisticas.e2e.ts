@@ -216,8 +216,9 @@ test('si el almacén no se puede leer: la vista de error, sin botón', async ({ 
   const userId = nombreUnico('err');
   await entrarComo(page, userId);
   if (ALMACEN === 'firestore') {
-    // The emulator stops answering reads: the client reports the store unavailable.
-    await page.route('**/documents:runQuery', (ruta) => ruta.fulfill({ status: 503, body: 'no disponible' }));
+    // The emulator stops answering reads: the client reports the store unavailable. (The client
+    // adds the API key as a query string, hence the trailing `*`.)
+    await page.route('**/documents:runQuery*', (ruta) => ruta.fulfill({ status: 503, body: 'no disponible' }));
   } else {
     // A timestamp the embedded store cannot read back stands for a store that fails.
     await escribirDocumentos(page, 'registros', [
