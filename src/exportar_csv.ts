@@ -14,6 +14,7 @@ const NECESITA_COMILLAS = /[",;\t\r\n]/;
 // A cell starting with = + - @ runs as a formula (and one starting with an apostrophe is
 // escaped too, so that the apostrophes we add can always be told apart and taken off).
 const INICIO_DE_FORMULA = /(^|[,;\t\r\n])(?=[=+\-@'])/g;
+const EMPIEZA_FORMULA = /^[=+\-@']/;
 
 /**
  * One value as a CSV field: as it is, unless it would break the columns or run as a formula
@@ -24,9 +25,12 @@ const INICIO_DE_FORMULA = /(^|[,;\t\r\n])(?=[=+\-@'])/g;
  */
 export function campoCsv(valor: Valor | undefined): string {
   if (valor === null || valor === undefined) return '';
-  let texto = String(valor);
-  if (typeof valor === 'string') texto = texto.replace(INICIO_DE_FORMULA, "$1'");
-  return NECESITA_COMILLAS.test(texto) ? `"${texto.replaceAll('"', '""')}"` : texto;
+  // A number, a boolean or a timestamp holds no separator and starts no formula.
+  if (typeof valor !== 'string') return String(valor);
+  // With no separator in it, a formula can only start at the beginning: the usual case, a
+  // user name or a day, costs one look at it.
+  if (!NECESITA_COMILLAS.test(valor)) return EMPIEZA_FORMULA.test(valor) ? `'${valor}` : valor;
+  return `"${valor.replace(INICIO_DE_FORMULA, "$1'").replaceAll('"', '""')}"`;
 }
 
 /** The header and one line per record, in the given order; a line feed after every line. */
