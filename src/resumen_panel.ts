@@ -105,18 +105,19 @@ export function agregarParticipantes(
     const doc = registros[i];
     let clave: string;
     let dia: number | null;
-    let aceptacion: Valor;
+    let aceptacion: number | null;
     let consumio: boolean;
     try {
       comprobarMarca(doc);
       const userId = doc.campo('userId');
       consumio = doc.campo('consumio') === true;
-      aceptacion = doc.campo('loConsumiriaOtraVez');
+      const respuesta = doc.campo('loConsumiriaOtraVez');
       const fecha = doc.campo('fecha');
       if (userId !== null && typeof userId !== 'string') tipoInvalido('registros', doc.id, 'userId', 'texto', userId);
-      if (aceptacion !== null && !(typeof aceptacion === 'number' && Number.isInteger(aceptacion))) {
-        tipoInvalido('registros', doc.id, 'loConsumiriaOtraVez', 'un número entero', aceptacion);
+      if (respuesta !== null && !(typeof respuesta === 'number' && Number.isInteger(respuesta))) {
+        tipoInvalido('registros', doc.id, 'loConsumiriaOtraVez', 'un número entero', respuesta);
       }
+      aceptacion = respuesta;
       if (typeof fecha !== 'string') tipoInvalido('registros', doc.id, 'fecha', 'texto', fecha);
       dia = numeroDeDia(fecha);
       if (dia === null) {
@@ -193,7 +194,8 @@ export const ServicioPanel = {
   /** Reads both collections whole and computes the panel's figures as of `ahora`. */
   async cargar(ahora: Date): Promise<ResumenPanel> {
     const usuarios = await almacen().consultar('usuarios');
-    // The figures do not depend on the order of the records: the store need not sort them.
+    // Neither the figures nor the list depend on the records' order (ties, between equal
+    // streaks or within one participant's day, have none of their own): no sort is needed.
     const registros = await almacen().consultar('registros', { soloConTimestamp: true });
     const descartes = descartesDeLaCarga();
     const resumen = agregarParticipantes(usuarios, registros, ahora, descartes.descartar);
