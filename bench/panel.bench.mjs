@@ -1,12 +1,13 @@
 // The teacher panel on a full study (180 participants × 405 days = 72,900 records), through
 // its screen as the teacher feels it: from the data view's first frame (its loading indicator,
 // drawn as the load begins) until the figures and the list are painted, against a raw getAll
-// of the same IndexedDB object store in the same browser and run (and, when the emulator is
-// installed, against a bare getDocs on Cloud Firestore), and the same from the press of
+// of the same IndexedDB object store in the same kind of page (the app's, on the password
+// view) and run (and, when the emulator is installed, against a bare getDocs on Cloud
+// Firestore), and the same from the press of
 // "Entrar", the password's check included; the renderer's peak memory during that load
 // against holding the raw records; and the CSV export against a plain loop that writes the
 // same text from a bare read.
-import { cpSync } from 'node:fs';
+import { cpSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -101,77 +102,116 @@ function detectorPanel({ registros, participantes }) {
   );
 }
 
-/** The panel through its screen, in a new tab: home, "Panel del profesor", the password, "Entrar". */
-async function medirPantalla(navegador, url, esperado, { memoria = false } = {}) {
+/**
+ * A new tab of the app, signed in, on the panel's password view: the state the panel's load
+ * starts from. Every measurement, the screen's and the bare references alike, runs in such a
+ * page, so that all of them work on the same heap (the app's own, with React and the store).
+ */
+async function paginaEnPanel(navegador, url, esperado) {
   const pagina = await paginaFrenada(navegador.contexto);
+  await pagina.addInitScript(detectorPanel, esperado);
+  await pagina.goto(url);
+  await pagina.getByRole('button', { name: 'Panel del profesor' }).click({ timeout: ESPERA_MAXIMA_MS });
+  await pagina.getByLabel('Contraseña').fill(CONTRASENA);
+  return pagina;
+}
+
+/** The bench page's module, loaded into the app's page: the bare references run there. */
+async function conBanco(pagina, navegador, url) {
+  await pagina.addScriptTag({ type: 'module', url: new URL(navegador.scriptBanco, url).href });
+  await pagina.waitForFunction(() => window.bancoPanel !== undefined);
+}
+
+const recoger = (pagina) => pagina.evaluate(() => window.gc?.());
+const operacion = (pagina, nombre, argumentos = []) =>
+  pagina.evaluate(([op, args]) => window.bancoPanel[op](...args), [nombre, argumentos]);
+
+/** "Entrar": the data view loads and draws the figures; the times of its load and from the press. */
+async function entrar(pagina) {
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  return (await pagina.waitForFunction(() => window.__bancoPanel, null, { timeout: ESPERA_MAXIMA_MS })).jsonValue();
+}
+
+/**
+ * One round in one tab: the panel's load through its screen and a bare reference, seconds
+ * apart on the same page with its garbage collected in between, the reference first in one
+ * round and last in the next. What else the machine runs changes less between the two than
+ * between two tabs.
+ */
+async function medirPar(navegador, url, esperado, referencia, argumentos, referenciaPrimero) {
+  const pagina = await paginaEnPanel(navegador, url, esperado);
   try {
-    await pagina.addInitScript(detectorPanel, esperado);
-    await pagina.goto(url);
-    await pagina.getByRole('button', { name: 'Panel del profesor' }).click({ timeout: ESPERA_MAXIMA_MS });
-    await pagina.getByLabel('Contraseña').fill(CONTRASENA);
-    const pico = memoria ? medirPicoDeMemoria(navegador.marca) : null;
-    await pagina.getByRole('button', { name: 'Entrar' }).click();
-    const { desdeEntrar, carga } = await (
-      await pagina.waitForFunction(() => window.__bancoPanel, null, { timeout: ESPERA_MAXIMA_MS })
-    ).jsonValue();
-    return {
-      ms: carga,
-      otros: { desdeEntrar },
-      bytes: pico?.(),
-      resultado: `${esperado.registros} registros y ${esperado.participantes} filas`,
-    };
+    await conBanco(pagina, navegador, url);
+    let bare;
+    if (referenciaPrimero) bare = await operacion(pagina, referencia, argumentos);
+    await recoger(pagina);
+    const { carga, desdeEntrar } = await entrar(pagina);
+    await recoger(pagina);
+    if (!referenciaPrimero) bare = await operacion(pagina, referencia, argumentos);
+    return { pantalla: carga, desdeEntrar, referencia: bare.ms, resultado: bare.resultado };
   } finally {
     await pagina.close();
   }
 }
 
-/** One of the bench page's operations, in a new tab. */
-async function medirEnBanco(navegador, url, operacion, argumentos = [], { memoria = false } = {}) {
-  const pagina = await paginaFrenada(navegador.contexto);
+/** The export and the plain loop, one after the other in one tab, in the order given. */
+async function medirCsv(navegador, url, esperado, exportarPrimero) {
+  const pagina = await paginaEnPanel(navegador, url, esperado);
   try {
-    await pagina.goto(`${url}banco/`);
-    await pagina.waitForFunction(() => window.bancoPanel !== undefined);
-    const pico = memoria ? medirPicoDeMemoria(navegador.marca) : null;
-    const r = await pagina.evaluate(([op, args]) => window.bancoPanel[op](...args), [operacion, argumentos]);
-    return { ...r, bytes: pico?.() };
-  } finally {
-    await pagina.close();
-  }
-}
-
-/** Rounds of the named measurements, their order rotated so that none always runs first. */
-async function rondas(medidas) {
-  const nombres = Object.keys(medidas);
-  const tiempos = Object.fromEntries(nombres.map((n) => [n, []]));
-  const resultados = {};
-  for (let i = 0; i < CALENTAMIENTO + RONDAS; i++) {
-    for (let k = 0; k < nombres.length; k++) {
-      const nombre = nombres[(i + k) % nombres.length];
-      const r = await medidas[nombre]();
-      resultados[nombre] = r.resultado;
-      if (i < CALENTAMIENTO) continue;
-      tiempos[nombre].push(r.ms);
-      for (const [clave, valor] of Object.entries(r.otros ?? {})) {
-        const otro = `${nombre} ${clave}`;
-        (tiempos[otro] ??= []).push(valor);
-        resultados[otro] = r.resultado;
-      }
+    await conBanco(pagina, navegador, url);
+    const orden = exportarPrimero ? ['exportar', 'bucleSimple'] : ['bucleSimple', 'exportar'];
+    const r = {};
+    for (const nombre of orden) {
+      await recoger(pagina);
+      r[nombre] = await operacion(pagina, nombre);
     }
+    return r;
+  } finally {
+    await pagina.close();
   }
-  return { tiempos, resultados };
+}
+
+/** The peak memory of the panel's load through its screen, in a tab of its own. */
+async function memoriaPantalla(navegador, url, esperado) {
+  const pagina = await paginaEnPanel(navegador, url, esperado);
+  try {
+    const pico = medirPicoDeMemoria(navegador.marca);
+    await entrar(pagina);
+    return pico();
+  } finally {
+    await pagina.close();
+  }
+}
+
+/** The peak memory of a bare getAll that keeps what it read, in a tab of its own. */
+async function memoriaCruda(navegador, url, esperado) {
+  const pagina = await paginaEnPanel(navegador, url, esperado);
+  try {
+    await conBanco(pagina, navegador, url);
+    const pico = medirPicoDeMemoria(navegador.marca);
+    await operacion(pagina, 'leerCrudo', [true]);
+    return pico();
+  } finally {
+    await pagina.close();
+  }
+}
+
+/** `medir(i)` for each round, the warm-up ones left out. */
+async function rondas(medir) {
+  const resultados = [];
+  for (let i = 0; i < CALENTAMIENTO + RONDAS; i++) {
+    const r = await medir(i);
+    if (i >= CALENTAMIENTO) resultados.push(r);
+  }
+  return resultados;
 }
 
 const ms = (t) => `${Math.round(t)} ms`;
 const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MB`;
 const cumple = (ok) => (ok ? 'cumplido' : 'NO CUMPLIDO');
 
-function informar(prefijo, { tiempos, resultados }) {
-  for (const [nombre, lista] of Object.entries(tiempos)) {
-    console.log(
-      `${prefijo} ${nombre} (${resultados[nombre]}): ${lista.map(ms).join(', ')}; mediana ${ms(mediana(lista))}`,
-    );
-  }
-}
+const lista = (valores) => `${valores.map(ms).join(', ')}; mediana ${ms(mediana(valores))}`;
+const razonPorRonda = (filas, a, b) => mediana(filas.map((f) => f[a] / f[b]));
 
 await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
   console.log('Construyendo la app y la página de medición...');
@@ -185,8 +225,18 @@ await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
 
   const entorno = entornoConEmoji();
   if (entorno.aviso) console.log(entorno.aviso);
-  const navegador = await abrirNavegador(join(carpeta, 'perfil'), entorno);
+  // --expose-gc: the page collects its garbage between the two measurements of a round.
+  const navegador = await abrirNavegador(join(carpeta, 'perfil'), {
+    ...entorno,
+    argumentos: ['--js-flags=--expose-gc'],
+  });
   alCerrar(() => navegador.contexto.close());
+  // The bench page's module, served under the app's origin, to load into the app's own page.
+  const entrada = /<script[^>]*type="module"[^>]*src="\.\/([^"]+)"/.exec(
+    readFileSync(join(distBanco, 'index.html'), 'utf8'),
+  );
+  if (!entrada) throw new Error('La página de medición no tiene su módulo');
+  navegador.scriptBanco = `banco/${entrada[1]}`;
   const inicial = navegador.contexto.pages()[0] ?? (await navegador.contexto.newPage());
   inicial.setDefaultTimeout(ESPERA_MAXIMA_MS);
   await inicial.goto(`${servidor.url}banco/`);
@@ -204,19 +254,15 @@ await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
   await inicial.close();
 
   const esperado = { registros: totalRegistros, participantes: PARTICIPANTES };
-  const local = await rondas({
-    pantalla: () => medirPantalla(navegador, servidor.url, esperado),
-    getAll: () => medirEnBanco(navegador, servidor.url, 'leerCrudo'),
-    exportar: () => medirEnBanco(navegador, servidor.url, 'exportar'),
-    bucleSimple: () => medirEnBanco(navegador, servidor.url, 'bucleSimple'),
-  });
+  const pares = await rondas((i) => medirPar(navegador, servidor.url, esperado, 'leerCrudo', [], i % 2 === 0));
+  const csv = await rondas((i) => medirCsv(navegador, servidor.url, esperado, i % 2 === 0));
 
   const memoria = { pantalla: [], getAll: [] };
   let sinMemoria = null;
   try {
     for (let i = 0; i < MUESTRAS_MEMORIA; i++) {
-      memoria.pantalla.push((await medirPantalla(navegador, servidor.url, esperado, { memoria: true })).bytes);
-      memoria.getAll.push((await medirEnBanco(navegador, servidor.url, 'leerCrudo', [true], { memoria: true })).bytes);
+      memoria.pantalla.push(await memoriaPantalla(navegador, servidor.url, esperado));
+      memoria.getAll.push(await memoriaCruda(navegador, servidor.url, esperado));
     }
   } catch (error) {
     sinMemoria = error.message;
@@ -249,10 +295,9 @@ await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
       registros: PARTICIPANTES_FIRESTORE * DIAS_FIRESTORE,
       participantes: PARTICIPANTES_FIRESTORE,
     };
-    firestore = await rondas({
-      pantalla: () => medirPantalla(navegador, servidorFirestore.url, esperadoFirestore),
-      getDocs: () => medirEnBanco(navegador, servidorFirestore.url, 'leerFirestore', [host, proyecto]),
-    });
+    firestore = await rondas((i) =>
+      medirPar(navegador, servidorFirestore.url, esperadoFirestore, 'leerFirestore', [host, proyecto], i % 2 === 0),
+    );
   } else {
     console.log('Sin emulador de Firestore: se mide solo el almacén embebido.');
   }
@@ -261,14 +306,17 @@ await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
     `panel (CPU ${FRENO_CPU}× más lenta, 360×800, ${RONDAS} rondas tras ${CALENTAMIENTO} de calentamiento, ` +
       `emoji ${conEmoji ? 'a color (Noto Color Emoji)' : 'SIN FUENTE A COLOR'}):`,
   );
-  informar('  embebido', local);
-  const razon = (a, b) => mediana(a.map((t, i) => t / b[i]));
-  const razonPantalla = razon(local.tiempos.pantalla, local.tiempos.getAll);
-  const razonEntrar = razon(local.tiempos['pantalla desdeEntrar'], local.tiempos.getAll);
-  const razonCsv = razon(local.tiempos.exportar, local.tiempos.bucleSimple);
+  console.log(`  embebido, carga por la pantalla: ${lista(pares.map((p) => p.pantalla))}`);
+  console.log(`  embebido, desde "Entrar": ${lista(pares.map((p) => p.desdeEntrar))}`);
+  console.log(`  embebido, getAll crudo (${pares[0].resultado}): ${lista(pares.map((p) => p.referencia))}`);
+  console.log(`  embebido, exportación (${csv[0].exportar.resultado}): ${lista(csv.map((c) => c.exportar.ms))}`);
+  console.log(`  embebido, bucle simple: ${lista(csv.map((c) => c.bucleSimple.ms))}`);
+  const razonPantalla = razonPorRonda(pares, 'pantalla', 'referencia');
+  const razonEntrar = razonPorRonda(pares, 'desdeEntrar', 'referencia');
+  const razonCsv = mediana(csv.map((c) => c.exportar.ms / c.bucleSimple.ms));
   console.log(
     `panel: la carga por su pantalla (del primer cuadro de la vista de datos a las cifras y la lista pintadas) = ` +
-      `${razonPantalla.toFixed(2)}× un getAll crudo de los ${totalRegistros} registros ` +
+      `${razonPantalla.toFixed(2)}× un getAll crudo de los ${totalRegistros} registros en la misma página ` +
       `(mediana de las razones por ronda; objetivo ≤ ${OBJETIVO_PANTALLA}, ${cumple(razonPantalla <= OBJETIVO_PANTALLA)})`,
   );
   console.log(
@@ -290,8 +338,11 @@ await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
     );
   }
   if (firestore) {
-    informar('  firestore', firestore);
-    const r = razon(firestore.tiempos.pantalla, firestore.tiempos.getDocs);
+    console.log(`  firestore, carga por la pantalla: ${lista(firestore.map((p) => p.pantalla))}`);
+    console.log(
+      `  firestore, getDocs desnudo (${firestore[0].resultado}): ${lista(firestore.map((p) => p.referencia))}`,
+    );
+    const r = razonPorRonda(firestore, 'pantalla', 'referencia');
     // Informative: the targets are the embedded store's.
     console.log(
       `panel en Firestore (emulador, ${PARTICIPANTES_FIRESTORE * DIAS_FIRESTORE} registros): ${r.toFixed(2)}× un getDocs desnudo`,
@@ -306,8 +357,9 @@ await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
   );
 });
 
-/** The same study as the bench page fills, as documents for the emulator. */
+/** The same study as the bench page fills, as documents for the emulator, under the app's own ids. */
 function documentosDeEstudio(participantes, dias) {
+  const hex = (texto) => Buffer.from(texto, 'utf8').toString('hex').toUpperCase();
   const roles = ['Niño', 'Adulto mayor', 'Familiar responsable'];
   const hoy = new Date();
   hoy.setHours(8, 0, 0, 0);
@@ -316,7 +368,7 @@ function documentosDeEstudio(participantes, dias) {
   const registros = [];
   for (let p = 0; p < participantes; p++) {
     usuarios.push({
-      id: `u${p}`,
+      id: `u_${hex(`participante${p}`)}`,
       campos: {
         userId: `participante${p}`,
         nombre: `Nombre${p}`,
@@ -330,14 +382,15 @@ function documentosDeEstudio(participantes, dias) {
     for (let p = 0; p < participantes; p++) {
       const momento = new Date(hoy.getTime() - d * 86_400_000 + p * 60_000);
       const respuesta = 1 + ((p + d) % 4);
+      const fecha = `${momento.getFullYear()}-${dos(momento.getMonth() + 1)}-${dos(momento.getDate())}`;
       registros.push({
-        id: `r${p}_${d}`,
+        id: `r_${hex(`participante${p}`)}_${fecha}`,
         campos: {
           consumio: (p * 7 + d) % 10 !== 0,
           comoSeSiente: respuesta,
           leAgradoElSabor: 1 + ((p + 2 * d) % 4),
           loConsumiriaOtraVez: respuesta,
-          fecha: `${momento.getFullYear()}-${dos(momento.getMonth() + 1)}-${dos(momento.getDate())}`,
+          fecha,
           timestamp: { micros: momento.getTime() * 1000 },
           userId: `participante${p}`,
         },

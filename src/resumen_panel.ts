@@ -95,6 +95,8 @@ export function agregarParticipantes(
 
   // Map keeps insertion order: groups come out in the order their user ids first occur.
   const grupos = new Map<string, number[]>();
+  let claveAnterior: string | null = null;
+  let grupoAnterior: number[] = [];
   const consumido = new Uint8Array(registros.length);
   let totalRegistros = 0;
   let consumidos = 0;
@@ -137,9 +139,15 @@ export function agregarParticipantes(
       sumaAceptacion += aceptacion;
       contadosAceptacion++;
     }
-    let grupo = grupos.get(clave);
-    if (!grupo) grupos.set(clave, (grupo = []));
-    grupo.push(dia * LUGARES + (LUGARES - 1 - i));
+    // The app files a participant's records under ids that begin with the participant, and
+    // the stores hand them over in id order: most records belong to the group just used.
+    if (clave !== claveAnterior) {
+      let grupo = grupos.get(clave);
+      if (!grupo) grupos.set(clave, (grupo = []));
+      grupoAnterior = grupo;
+      claveAnterior = clave;
+    }
+    grupoAnterior.push(dia * LUGARES + (LUGARES - 1 - i));
   }
 
   if (totalRegistros === 0) return { ...RESUMEN_VACIO, participantes: [] };

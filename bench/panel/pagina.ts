@@ -7,6 +7,7 @@ import { collection, connectFirestoreEmulator, getDocs, getFirestore } from 'fir
 import { MarcaTiempo, usarAlmacen, type Almacen, type Campos } from '../../src/datos/almacen';
 import { NOMBRE_BASE_EMBEBIDA, abrirAlmacenEmbebido } from '../../src/datos/almacen_embebido';
 import { textoDia } from '../../src/datos/fechas';
+import { idCuenta, idRegistro } from '../../src/datos/ids';
 import { ServicioExportarCSV } from '../../src/exportar_csv';
 import { usarCompartidor } from '../../src/plataforma/compartir';
 
@@ -99,7 +100,7 @@ window.bancoPanel = {
       }
     };
     for (let p = 0; p < participantes; p++) {
-      await poner('usuarios', `u${p}`, {
+      await poner('usuarios', idCuenta(`participante${p}`), {
         userId: `participante${p}`,
         nombre: `Nombre${p}`,
         apellido: `Apellido${p}`,
@@ -112,14 +113,16 @@ window.bancoPanel = {
       for (let p = 0; p < participantes; p++) {
         const momento = new Date(hoy.getTime() - d * MS_POR_DIA + p * 60_000);
         const respuesta = 1 + ((p + d) % 4);
-        await poner('registros', almacen.nuevoId('registros'), {
+        const userId = `participante${p}`;
+        // Under the id the app itself gives a participant's record of a day.
+        await poner('registros', idRegistro(userId, textoDia(momento)), {
           consumio: (p * 7 + d) % 10 !== 0,
           comoSeSiente: respuesta,
           leAgradoElSabor: 1 + ((p + 2 * d) % 4),
           loConsumiriaOtraVez: respuesta,
           fecha: textoDia(momento),
           timestamp: MarcaTiempo.desdeFecha(momento),
-          userId: `participante${p}`,
+          userId,
         });
       }
     }

@@ -79,12 +79,20 @@ class AlmacenFirestore implements Almacen {
   async consultar(coleccion: Coleccion, consulta: Consulta = {}): Promise<Documento[]> {
     validarConsulta(consulta);
     const restricciones: QueryConstraint[] = (consulta.donde ?? []).map((c) => where(c.campo, '==', c.valor));
-    // The store keeps an index on the field: ordering is how it picks the documents that have
-    // one, at no cost worth saving here.
-    if (consulta.ordenarPorTimestamp || consulta.soloConTimestamp) restricciones.push(orderBy('timestamp'));
+    if (consulta.ordenarPorTimestamp) restricciones.push(orderBy('timestamp'));
     if (consulta.limite !== undefined) restricciones.push(limit(consulta.limite));
     const resultado = await getDocs(query(collection(this.db, coleccion), ...restricciones));
-    return resultado.docs.map((d) => desdeFirestore(d.id, d.data()));
+    if (!consulta.soloConTimestamp || consulta.ordenarPorTimestamp) {
+      return resultado.docs.map((d) => desdeFirestore(d.id, d.data()));
+    }
+    // Unordered, the store answers in id order, which keeps each participant's records
+    // together; the documents an ordered read would leave out (no timestamp) are left out here.
+    const documentos: Documento[] = [];
+    for (const d of resultado.docs) {
+      const datos = d.data();
+      if (Object.prototype.hasOwnProperty.call(datos, 'timestamp')) documentos.push(desdeFirestore(d.id, datos));
+    }
+    return documentos;
   }
 
   async agregar(coleccion: Coleccion, datos: CamposEscritos): Promise<string> {
