@@ -1,37 +1,51 @@
-// Teacher panel cost on a full study (200 participants × 365 days): the panel's load (both
-// reads and the figures) and the CSV export, each as a ratio to a bare read of the same
-// records from the same embedded store, in the same page and run.
+// The teacher panel on a full study (180 participants × 405 days = 72,900 records), through
+// its screen as the teacher feels it: from the data view's first frame (its loading indicator,
+// drawn as the load begins) until the figures, the list and the charts' sections are painted, against a raw getAll
+// of the same IndexedDB object store in the same kind of page (the app's, on the password
+// view) and run (and, when the emulator is installed, against a bare getDocs on Cloud
+// Firestore), and the same from the press of
+// "Entrar", the password's check included; the renderer's peak memory during that load
+// against holding the raw records; and the CSV export against a plain loop that writes the
+// same text from a bare read.
+import { cpSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { ARGUMENTOS_CHROMIUM, asegurarChromium } from '../scripts/chromium.mjs';
 import { servir } from '../scripts/servidor.mjs';
+import { construirApp } from '../scripts/construir.mjs';
+import { ITERACIONES_CLAVE } from '../config/configuracion.mjs';
+import { arrancarEmulador, buscarEmulador } from '../scripts/emulador.mjs';
 import { correrMedicion, mediana } from './comun.mjs';
+import {
+  FRENO_CPU,
+  abrirNavegador,
+  emojiEnColor,
+  entornoConEmoji,
+  medirPicoDeMemoria,
+  paginaFrenada,
+} from './navegador.mjs';
+import { sembrarEnEmulador } from './sembrar.mjs';
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PARTICIPANTES = 200;
-const DIAS = 365;
+const PARTICIPANTES = 180;
+const DIAS = 405;
+const PARTICIPANTES_FIRESTORE = 100;
+const DIAS_FIRESTORE = 200;
 const CALENTAMIENTO = 1;
-const RONDAS = 9;
-const OBJETIVO_CARGA = 1.3;
-const OBJETIVO_EXPORTACION = 1.5;
+const RONDAS = 5;
+const MUESTRAS_MEMORIA = 3;
+const OBJETIVO_PANTALLA = 1.25;
+const OBJETIVO_MEMORIA = 2;
+const OBJETIVO_CSV = 1.2;
+const CONTRASENA = 'Banco-1357';
+const PROFESORA = 'profesora_banco';
 const ESPERA_MAXIMA_MS = 600_000;
-
-// The browser tests' flags, so both measure the same Chromium.
-const ARGUMENTOS = [
-  ...ARGUMENTOS_CHROMIUM,
-  // Only so that the page can collect garbage between timings.
-  '--js-flags=--expose-gc',
-];
-
-const MEDIDAS = ['leer', 'cargar', 'exportar'];
 
 process.chdir(RAIZ);
 
-async function construirPagina(destino) {
-  // The app's modules as the app's build makes them (relative base, same target), without
-  // its screens: a page that only exposes the store, the figures and the export.
+async function construirBanco(destino) {
+  // The app's modules as the app's build makes them (relative base, same target), without its
+  // screens: served under the app's own origin, so that it reads and fills the app's IndexedDB.
   await build({
     configFile: false,
     root: join(RAIZ, 'bench', 'panel'),
@@ -42,75 +56,350 @@ async function construirPagina(destino) {
   });
 }
 
+/** A teacher signed in on this device, who has seen the reminder prompt. */
+function prepararDispositivo({ usuario, proyecto }) {
+  localStorage.setItem('CapacitorStorage.userId', JSON.stringify(usuario));
+  localStorage.setItem('CapacitorStorage.notif_prompt_mostrado', 'true');
+  if (proyecto) localStorage.setItem('gremora.proyectoEmulador', proyecto);
+}
+
+/**
+ * Runs in the app's page before its scripts. The press of "Entrar" starts one clock; the first
+ * frame of the data view (its loading indicator, drawn as the load begins) starts another; the
+ * first frame that paints the figures (the records' count) and every participant's row stops
+ * both, right after that paint.
+ */
+function detectorPanel({ registros, participantes }) {
+  const canal = new MessageChannel();
+  let inicio = null;
+  let vista = null;
+  canal.port1.onmessage = () => {
+    const fin = performance.now();
+    window.__bancoPanel = { desdeEntrar: fin - inicio, carga: fin - vista };
+  };
+  const pintado = () => {
+    const texto = document.body.textContent ?? '';
+    return (
+      texto.includes('Días registrados') &&
+      texto.includes(String(registros)) &&
+      texto.includes('Participación por día') &&
+      document.querySelectorAll('li').length >= participantes
+    );
+  };
+  const mirar = (cuadro) => {
+    if (vista === null && document.querySelector('[aria-label="Cargando datos"]')) vista = cuadro;
+    if (vista !== null && pintado()) canal.port2.postMessage(null);
+    else requestAnimationFrame(mirar);
+  };
+  document.addEventListener(
+    'click',
+    (evento) => {
+      const boton = evento.target instanceof Element ? evento.target.closest('button') : null;
+      if (inicio !== null || boton?.textContent !== 'Entrar') return;
+      inicio = evento.timeStamp;
+      requestAnimationFrame(mirar);
+    },
+    true,
+  );
+}
+
+/**
+ * A new tab of the app, signed in, on the panel's password view: the state the panel's load
+ * starts from. Every measurement, the screen's and the bare references alike, runs in such a
+ * page, so that all of them work on the same heap (the app's own, with React and the store).
+ */
+async function paginaEnPanel(navegador, url, esperado) {
+  const pagina = await paginaFrenada(navegador.contexto);
+  await pagina.addInitScript(detectorPanel, esperado);
+  await pagina.goto(url);
+  await pagina.getByRole('button', { name: 'Panel del profesor' }).click({ timeout: ESPERA_MAXIMA_MS });
+  await pagina.getByLabel('Contraseña').fill(CONTRASENA);
+  return pagina;
+}
+
+/** The bench page's module, loaded into the app's page: the bare references run there. */
+async function conBanco(pagina, navegador, url) {
+  await pagina.addScriptTag({ type: 'module', url: new URL(navegador.scriptBanco, url).href });
+  await pagina.waitForFunction(() => window.bancoPanel !== undefined);
+}
+
+const recoger = (pagina) => pagina.evaluate(() => window.gc?.());
+const operacion = (pagina, nombre, argumentos = []) =>
+  pagina.evaluate(([op, args]) => window.bancoPanel[op](...args), [nombre, argumentos]);
+
+/** "Entrar": the data view loads and draws the figures; the times of its load and from the press. */
+async function entrar(pagina) {
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  return (await pagina.waitForFunction(() => window.__bancoPanel, null, { timeout: ESPERA_MAXIMA_MS })).jsonValue();
+}
+
+/**
+ * One round in one tab: the panel's load through its screen and a bare reference, seconds
+ * apart on the same page with its garbage collected in between, the reference first in one
+ * round and last in the next. What else the machine runs changes less between the two than
+ * between two tabs.
+ */
+async function medirPar(navegador, url, esperado, referencia, argumentos, referenciaPrimero) {
+  const pagina = await paginaEnPanel(navegador, url, esperado);
+  try {
+    await conBanco(pagina, navegador, url);
+    let bare;
+    if (referenciaPrimero) bare = await operacion(pagina, referencia, argumentos);
+    await recoger(pagina);
+    const { carga, desdeEntrar } = await entrar(pagina);
+    await recoger(pagina);
+    if (!referenciaPrimero) bare = await operacion(pagina, referencia, argumentos);
+    return { pantalla: carga, desdeEntrar, referencia: bare.ms, resultado: bare.resultado };
+  } finally {
+    await pagina.close();
+  }
+}
+
+/** The export and the plain loop, one after the other in one tab, in the order given. */
+async function medirCsv(navegador, url, esperado, exportarPrimero) {
+  const pagina = await paginaEnPanel(navegador, url, esperado);
+  try {
+    await conBanco(pagina, navegador, url);
+    const orden = exportarPrimero ? ['exportar', 'bucleSimple'] : ['bucleSimple', 'exportar'];
+    const r = {};
+    for (const nombre of orden) {
+      await recoger(pagina);
+      r[nombre] = await operacion(pagina, nombre);
+    }
+    return r;
+  } finally {
+    await pagina.close();
+  }
+}
+
+/** The peak memory of the panel's load through its screen, in a tab of its own. */
+async function memoriaPantalla(navegador, url, esperado) {
+  const pagina = await paginaEnPanel(navegador, url, esperado);
+  try {
+    const pico = medirPicoDeMemoria(navegador.marca);
+    await entrar(pagina);
+    return pico();
+  } finally {
+    await pagina.close();
+  }
+}
+
+/** The peak memory of a bare getAll that keeps what it read, in a tab of its own. */
+async function memoriaCruda(navegador, url, esperado) {
+  const pagina = await paginaEnPanel(navegador, url, esperado);
+  try {
+    await conBanco(pagina, navegador, url);
+    const pico = medirPicoDeMemoria(navegador.marca);
+    await operacion(pagina, 'leerCrudo', [true]);
+    return pico();
+  } finally {
+    await pagina.close();
+  }
+}
+
+/** `medir(i)` for each round, the warm-up ones left out. */
+async function rondas(medir) {
+  const resultados = [];
+  for (let i = 0; i < CALENTAMIENTO + RONDAS; i++) {
+    const r = await medir(i);
+    if (i >= CALENTAMIENTO) resultados.push(r);
+  }
+  return resultados;
+}
+
 const ms = (t) => `${Math.round(t)} ms`;
+const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MB`;
+const cumple = (ok) => (ok ? 'cumplido' : 'NO CUMPLIDO');
+
+const lista = (valores) => `${valores.map(ms).join(', ')}; mediana ${ms(mediana(valores))}`;
+const razonPorRonda = (filas, a, b) => mediana(filas.map((f) => f[a] / f[b]));
 
 await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
-  const dist = join(carpeta, 'dist');
-  console.log('Construyendo la página de medición...');
-  await construirPagina(dist);
-  const servidor = await servir(dist);
+  console.log('Construyendo la app y la página de medición...');
+  const distApp = join(carpeta, 'app');
+  const distBanco = join(carpeta, 'banco');
+  construirApp(distApp, { contrasenaProfesor: CONTRASENA });
+  await construirBanco(distBanco);
+  cpSync(distBanco, join(distApp, 'banco'), { recursive: true });
+  const servidor = await servir(distApp);
   alCerrar(servidor.cerrar);
 
-  // A profile on disk, as a real browser keeps IndexedDB (a fresh context keeps it in memory).
-  const contexto = await chromium.launchPersistentContext(join(carpeta, 'perfil'), {
-    executablePath: asegurarChromium(),
-    headless: true,
-    args: ARGUMENTOS,
-    viewport: { width: 360, height: 800 },
-    locale: 'es-CO',
-    timezoneId: 'America/Bogota',
+  const entorno = entornoConEmoji();
+  if (entorno.aviso) console.log(entorno.aviso);
+  // --expose-gc: the page collects its garbage between the two measurements of a round.
+  const navegador = await abrirNavegador(join(carpeta, 'perfil'), {
+    ...entorno,
+    argumentos: ['--js-flags=--expose-gc'],
   });
-  alCerrar(() => contexto.close());
-  const pagina = contexto.pages()[0] ?? (await contexto.newPage());
-  pagina.setDefaultTimeout(ESPERA_MAXIMA_MS);
-  const erroresPagina = [];
-  pagina.on('pageerror', (e) => erroresPagina.push(e));
-  await pagina.goto(servidor.url);
-  await pagina.waitForFunction(() => window.bancoPanel !== undefined);
+  alCerrar(() => navegador.contexto.close());
+  // The bench page's module, served under the app's origin, to load into the app's own page.
+  const entrada = /<script[^>]*type="module"[^>]*src="\.\/([^"]+)"/.exec(
+    readFileSync(join(distBanco, 'index.html'), 'utf8'),
+  );
+  if (!entrada) throw new Error('La página de medición no tiene su módulo');
+  navegador.scriptBanco = `banco/${entrada[1]}`;
+  const inicial = navegador.contexto.pages()[0] ?? (await navegador.contexto.newPage());
+  inicial.setDefaultTimeout(ESPERA_MAXIMA_MS);
+  await inicial.goto(`${servidor.url}banco/`);
+  await inicial.waitForFunction(() => window.bancoPanel !== undefined);
+  const conEmoji = await emojiEnColor(inicial);
+  if (!conEmoji) console.log('⚠️ Chromium no dibuja los emoji a color: las cifras del panel no valen.');
 
   console.log(`Llenando el almacén embebido con ${PARTICIPANTES} participantes × ${DIAS} días...`);
-  const lleno = await pagina.evaluate(([p, d]) => window.bancoPanel.llenar(p, d), [PARTICIPANTES, DIAS]);
-  if (lleno.registros !== PARTICIPANTES * DIAS || lleno.usuarios !== PARTICIPANTES) {
+  const lleno = await inicial.evaluate(([p, d]) => window.bancoPanel.llenar(p, d), [PARTICIPANTES, DIAS]);
+  const totalRegistros = PARTICIPANTES * DIAS;
+  if (lleno.registros !== totalRegistros || lleno.usuarios !== PARTICIPANTES) {
     throw new Error(`El almacén quedó con ${lleno.usuarios} usuarios y ${lleno.registros} registros`);
   }
+  await inicial.evaluate(prepararDispositivo, { usuario: PROFESORA, proyecto: null });
+  await inicial.close();
 
-  const tiempos = { leer: [], cargar: [], exportar: [] };
-  const resultados = {};
-  for (let i = 0; i < CALENTAMIENTO + RONDAS; i++) {
-    // Rotate the order, so no measurement always runs first (or right after the heaviest).
-    const orden = MEDIDAS.map((_, k) => MEDIDAS[(i + k) % MEDIDAS.length]);
-    for (const medida of orden) {
-      const r = await pagina.evaluate((m) => window.bancoPanel[m](), medida);
-      resultados[medida] = r.resultado;
-      if (i >= CALENTAMIENTO) tiempos[medida].push(r.ms);
+  const esperado = { registros: totalRegistros, participantes: PARTICIPANTES };
+  const pares = await rondas((i) => medirPar(navegador, servidor.url, esperado, 'leerCrudo', [], i % 2 === 0));
+  const csv = await rondas((i) => medirCsv(navegador, servidor.url, esperado, i % 2 === 0));
+
+  const memoria = { pantalla: [], getAll: [] };
+  let sinMemoria = null;
+  try {
+    for (let i = 0; i < MUESTRAS_MEMORIA; i++) {
+      memoria.pantalla.push(await memoriaPantalla(navegador, servidor.url, esperado));
+      memoria.getAll.push(await memoriaCruda(navegador, servidor.url, esperado));
     }
+  } catch (error) {
+    sinMemoria = error.message;
   }
-  const calculos = [];
-  for (let i = 0; i < 3; i++) calculos.push(await pagina.evaluate(() => window.bancoPanel.soloCalculos()));
-  if (erroresPagina.length) throw erroresPagina[0];
 
-  const razones = (medida) => tiempos[medida].map((t, i) => t / tiempos.leer[i]);
-  const razonCarga = mediana(razones('cargar'));
-  const razonExportacion = mediana(razones('exportar'));
-  const okCarga = razonCarga <= OBJETIVO_CARGA;
-  const okExportacion = razonExportacion <= OBJETIVO_EXPORTACION;
-
-  for (const medida of MEDIDAS) {
+  let firestore = null;
+  const lanzador = buscarEmulador();
+  if (lanzador) {
     console.log(
-      `panel ${medida} (${resultados[medida]}): ${tiempos[medida].map(ms).join(', ')}; mediana ${ms(mediana(tiempos[medida]))}`,
+      `Arrancando el emulador de Firestore y llenándolo con ${PARTICIPANTES_FIRESTORE} participantes × ${DIAS_FIRESTORE} días...`,
+    );
+    const { host, detener } = await arrancarEmulador({
+      lanzador,
+      reglas: join(RAIZ, 'firestore.rules'),
+      registro: join(carpeta, 'emulador.log'),
+    });
+    alCerrar(detener);
+    const distFirestore = join(carpeta, 'app-firestore');
+    construirApp(distFirestore, { contrasenaProfesor: CONTRASENA, firestoreEmulator: host });
+    cpSync(distBanco, join(distFirestore, 'banco'), { recursive: true });
+    const servidorFirestore = await servir(distFirestore);
+    alCerrar(servidorFirestore.cerrar);
+    const proyecto = `banco-panel-${process.pid}`;
+    await sembrarEnEmulador(host, proyecto, documentosDeEstudio(PARTICIPANTES_FIRESTORE, DIAS_FIRESTORE));
+    const pagina = await navegador.contexto.newPage();
+    await pagina.goto(`${servidorFirestore.url}banco/`);
+    await pagina.evaluate(prepararDispositivo, { usuario: PROFESORA, proyecto });
+    await pagina.close();
+    const esperadoFirestore = {
+      registros: PARTICIPANTES_FIRESTORE * DIAS_FIRESTORE,
+      participantes: PARTICIPANTES_FIRESTORE,
+    };
+    firestore = await rondas((i) =>
+      medirPar(navegador, servidorFirestore.url, esperadoFirestore, 'leerFirestore', [host, proyecto], i % 2 === 0),
+    );
+  } else {
+    console.log('Sin emulador de Firestore: se mide solo el almacén embebido.');
+  }
+
+  console.log(
+    `panel (CPU ${FRENO_CPU}× más lenta, 360×800, ${RONDAS} rondas tras ${CALENTAMIENTO} de calentamiento, ` +
+      `emoji ${conEmoji ? 'a color (Noto Color Emoji)' : 'SIN FUENTE A COLOR'}):`,
+  );
+  console.log(`  embebido, carga por la pantalla: ${lista(pares.map((p) => p.pantalla))}`);
+  console.log(`  embebido, desde "Entrar": ${lista(pares.map((p) => p.desdeEntrar))}`);
+  console.log(`  embebido, getAll crudo (${pares[0].resultado}): ${lista(pares.map((p) => p.referencia))}`);
+  console.log(`  embebido, exportación (${csv[0].exportar.resultado}): ${lista(csv.map((c) => c.exportar.ms))}`);
+  console.log(`  embebido, bucle simple: ${lista(csv.map((c) => c.bucleSimple.ms))}`);
+  const razonPantalla = razonPorRonda(pares, 'pantalla', 'referencia');
+  const razonEntrar = razonPorRonda(pares, 'desdeEntrar', 'referencia');
+  const razonCsv = mediana(csv.map((c) => c.exportar.ms / c.bucleSimple.ms));
+  console.log(
+    `panel: la carga por su pantalla (del primer cuadro de la vista de datos a las cifras, la lista y las secciones de gráficos pintadas) = ` +
+      `${razonPantalla.toFixed(2)}× un getAll crudo de los ${totalRegistros} registros en la misma página ` +
+      `(mediana de las razones por ronda; objetivo ≤ ${OBJETIVO_PANTALLA}, ${cumple(razonPantalla <= OBJETIVO_PANTALLA)})`,
+  );
+  console.log(
+    `panel: desde que se pulsa "Entrar" = ${razonEntrar.toFixed(2)}× (incluye comprobar la contraseña, ` +
+      `${ITERACIONES_CLAVE} iteraciones de PBKDF2 que nada tienen que ver con los registros)`,
+  );
+  console.log(
+    `panel: exportación CSV = ${razonCsv.toFixed(2)}× el bucle simple (objetivo ≤ ${OBJETIVO_CSV}, ${cumple(razonCsv <= OBJETIVO_CSV)})`,
+  );
+  let razonMemoria = null;
+  if (sinMemoria) {
+    console.log(`⚠️ panel: no se pudo medir la memoria (${sinMemoria})`);
+  } else {
+    razonMemoria = mediana(memoria.pantalla) / mediana(memoria.getAll);
+    console.log(
+      `panel: pico de memoria del proceso de la página durante la carga ${mb(mediana(memoria.pantalla))} ` +
+        `(${memoria.pantalla.map(mb).join(', ')}), sobre tener los registros crudos ${mb(mediana(memoria.getAll))} ` +
+        `(${memoria.getAll.map(mb).join(', ')}) = ${razonMemoria.toFixed(2)}× (objetivo ≤ ${OBJETIVO_MEMORIA}, ${cumple(razonMemoria <= OBJETIVO_MEMORIA)})`,
     );
   }
-  console.log(
-    `panel: sobre registros ya leídos, agregación ${ms(mediana(calculos.map((c) => c.agregacionMs)))}, ` +
-      `texto CSV ${ms(mediana(calculos.map((c) => c.csvMs)))}`,
+  if (firestore) {
+    console.log(`  firestore, carga por la pantalla: ${lista(firestore.map((p) => p.pantalla))}`);
+    console.log(
+      `  firestore, getDocs desnudo (${firestore[0].resultado}): ${lista(firestore.map((p) => p.referencia))}`,
+    );
+    const r = razonPorRonda(firestore, 'pantalla', 'referencia');
+    // Informative: the targets are the embedded store's.
+    console.log(
+      `panel en Firestore (emulador, ${PARTICIPANTES_FIRESTORE * DIAS_FIRESTORE} registros): ${r.toFixed(2)}× un getDocs desnudo`,
+    );
+  }
+  return (
+    conEmoji &&
+    razonPantalla <= OBJETIVO_PANTALLA &&
+    razonCsv <= OBJETIVO_CSV &&
+    razonMemoria !== null &&
+    razonMemoria <= OBJETIVO_MEMORIA
   );
-  console.log(
-    `panel: carga / lectura = ${razonCarga.toFixed(2)} (mediana de ${RONDAS} rondas; objetivo ≤ ${OBJETIVO_CARGA})` +
-      `${okCarga ? '' : ' NO CUMPLIDO'}`,
-  );
-  console.log(
-    `panel: exportación CSV / lectura = ${razonExportacion.toFixed(2)} (mediana de ${RONDAS} rondas; objetivo ≤ ${OBJETIVO_EXPORTACION})` +
-      `${okExportacion ? '' : ' NO CUMPLIDO'}`,
-  );
-  return okCarga && okExportacion;
 });
+
+/** The same study as the bench page fills, as documents for the emulator, under the app's own ids. */
+function documentosDeEstudio(participantes, dias) {
+  const hex = (texto) => Buffer.from(texto, 'utf8').toString('hex').toUpperCase();
+  const roles = ['Niño', 'Adulto mayor', 'Familiar responsable'];
+  const hoy = new Date();
+  hoy.setHours(8, 0, 0, 0);
+  const dos = (n) => String(n).padStart(2, '0');
+  const usuarios = [];
+  const registros = [];
+  for (let p = 0; p < participantes; p++) {
+    usuarios.push({
+      id: `u_${hex(`participante${p}`)}`,
+      campos: {
+        userId: `participante${p}`,
+        nombre: `Nombre${p}`,
+        apellido: `Apellido${p}`,
+        rol: roles[p % roles.length],
+        fecha_registro: new Date(hoy.getTime() - dias * 86_400_000).toISOString(),
+      },
+    });
+  }
+  for (let d = dias - 1; d >= 0; d--) {
+    for (let p = 0; p < participantes; p++) {
+      const momento = new Date(hoy.getTime() - d * 86_400_000 + p * 60_000);
+      const respuesta = 1 + ((p + d) % 4);
+      const fecha = `${momento.getFullYear()}-${dos(momento.getMonth() + 1)}-${dos(momento.getDate())}`;
+      registros.push({
+        id: `r_${hex(`participante${p}`)}_${fecha}`,
+        campos: {
+          consumio: (p * 7 + d) % 10 !== 0,
+          comoSeSiente: respuesta,
+          leAgradoElSabor: 1 + ((p + 2 * d) % 4),
+          loConsumiriaOtraVez: respuesta,
+          fecha,
+          timestamp: { micros: momento.getTime() * 1000 },
+          userId: `participante${p}`,
+        },
+      });
+    }
+  }
+  return [
+    ['usuarios', usuarios],
+    ['registros', registros],
+  ];
+}

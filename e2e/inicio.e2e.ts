@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
-import { sinViolacionesAxe, test } from './ayudas';
+import { abrirApp, nombreUnico, prepararPreferencias, sinViolacionesAxe, test } from './ayudas';
+import { esperarHome } from './pasos_participante';
 
 test('el splash muestra a Cogollín y pasa a la pantalla de ingreso', async ({ page }) => {
   await page.goto('/');
@@ -8,4 +9,21 @@ test('el splash muestra a Cogollín y pasa a la pantalla de ingreso', async ({ p
   await expect(page).toHaveTitle('Gremora');
   await sinViolacionesAxe(page);
   await expect(page.getByText('con Cogollín')).toBeHidden({ timeout: 10_000 });
+});
+
+test('con la sesión guardada, del splash se pasa a home sin un indicador de carga de por medio', async ({ page }) => {
+  await prepararPreferencias(page, { userId: nombreUnico('vuelve'), notif_prompt_mostrado: true });
+  await page.addInitScript(() => {
+    // A loading circle with the splash gone is a screen drawn through its loading fallback.
+    const w = window as unknown as { cargandoSinSplash?: boolean };
+    new MutationObserver(() => {
+      const circulo = document.querySelector('[role="progressbar"][aria-label="Cargando"]');
+      if (circulo && !document.body?.textContent?.includes('con Cogollín')) w.cargandoSinSplash = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await abrirApp(page);
+  await esperarHome(page);
+  expect(await page.evaluate(() => (window as unknown as { cargandoSinSplash?: boolean }).cargandoSinSplash)).toBe(
+    undefined,
+  );
 });

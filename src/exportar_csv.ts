@@ -14,6 +14,7 @@ const NECESITA_COMILLAS = /[",;\t\r\n]/;
 // A cell starting with = + - @ runs as a formula (and one starting with an apostrophe is
 // escaped too, so that the apostrophes we add can always be told apart and taken off).
 const INICIO_DE_FORMULA = /(^|[,;\t\r\n])(?=[=+\-@'])/g;
+const EMPIEZA_FORMULA = /^[=+\-@']/;
 
 /**
  * One value as a CSV field: as it is, unless it would break the columns or run as a formula
@@ -24,19 +25,22 @@ const INICIO_DE_FORMULA = /(^|[,;\t\r\n])(?=[=+\-@'])/g;
  */
 export function campoCsv(valor: Valor | undefined): string {
   if (valor === null || valor === undefined) return '';
-  let texto = String(valor);
-  if (typeof valor === 'string') texto = texto.replace(INICIO_DE_FORMULA, "$1'");
-  return NECESITA_COMILLAS.test(texto) ? `"${texto.replaceAll('"', '""')}"` : texto;
+  // A number, a boolean or a timestamp holds no separator and starts no formula.
+  if (typeof valor !== 'string') return String(valor);
+  // With no separator in it, a formula can only start at the beginning: the usual case, a
+  // user name or a day, costs one look at it.
+  if (!NECESITA_COMILLAS.test(valor)) return EMPIEZA_FORMULA.test(valor) ? `'${valor}` : valor;
+  return `"${valor.replace(INICIO_DE_FORMULA, "$1'").replaceAll('"', '""')}"`;
 }
 
 /** The header and one line per record, in the given order; a line feed after every line. */
 export function textoCsv(registros: readonly Documento[]): string {
   const lineas = [ENCABEZADO_CSV];
-  for (const registro of registros) {
-    const d = registro.datos();
+  for (const r of registros) {
+    // Field by field: the six columns, without a copy of the whole record.
     lineas.push(
-      `${campoCsv(d.userId)},${campoCsv(d.fecha)},${d.consumio === true ? 'Sí' : 'No'},` +
-        `${campoCsv(d.comoSeSiente)},${campoCsv(d.leAgradoElSabor)},${campoCsv(d.loConsumiriaOtraVez)}`,
+      `${campoCsv(r.valor('userId'))},${campoCsv(r.valor('fecha'))},${r.valor('consumio') === true ? 'Sí' : 'No'},` +
+        `${campoCsv(r.valor('comoSeSiente'))},${campoCsv(r.valor('leAgradoElSabor'))},${campoCsv(r.valor('loConsumiriaOtraVez'))}`,
     );
   }
   lineas.push('');

@@ -182,7 +182,10 @@ export const ServicioGraficosPanel = {
   /** Reads both collections whole, as of `ahora`; the figures come from `vista`. */
   async cargar(ahora: Date): Promise<DatosPanel> {
     const usuarios = await almacen().consultar('usuarios');
-    const registros = await almacen().consultar('registros', { ordenarPorTimestamp: true });
+    // Neither the figures, the list nor the pictures depend on the records' order (ties,
+    // between equal streaks or within one participant's day, have none of their own): the
+    // records are read unsorted, those without a timestamp left out as a sorted read would.
+    const registros = await almacen().consultar('registros', { soloConTimestamp: true });
     return new DatosPanel(usuarios, registros, ahora);
   },
 };

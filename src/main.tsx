@@ -15,9 +15,9 @@ import { PilaPantallas, atras, escucharHistorial, mostrarSolo } from './navegaci
 import { AreaDialogos } from './ui/area_dialogos';
 import { AreaMensajes } from './ui/area_mensajes';
 import { escucharBotonAtras } from './plataforma/app';
-import { registrarRutas } from './rutas';
+import { PRIMERAS_PANTALLAS, registrarRutas } from './rutas';
+import { precargar } from './navegacion/rutas';
 import { depurar } from './plataforma/consola';
-import { PantallaErrorInicio } from './pantallas/error_inicio';
 
 /** The app root: title, the two themes, the screen stack, dialogs and message bars. */
 export function Gremora() {
@@ -63,7 +63,10 @@ async function abrirDatos(): Promise<void> {
 }
 
 /** Says why start-up cannot go on; resolves when the person asks to try again. */
-function esperarReintento(raiz: Root, error: unknown): Promise<void> {
+async function esperarReintento(raiz: Root, error: unknown): Promise<void> {
+  // Fetched only when it is needed: every start that works would otherwise carry a screen
+  // (and the buttons it brings) it never shows.
+  const { PantallaErrorInicio } = await import('./pantallas/error_inicio');
   return new Promise((reintentar) => {
     raiz.render(
       <TemaMui theme={crearTema(false)}>
@@ -78,6 +81,11 @@ export async function main(): Promise<void> {
   const contenedor = document.getElementById('raiz');
   if (!contenedor) throw new Error('Falta el elemento #raiz');
   const raiz = createRoot(contenedor);
+  registrarRutas();
+  // The two-second splash runs from the static splash's first frame, and the first screens'
+  // code arrives inside it, while the store opens: the splash ends straight into a drawn login
+  // form, and a signed-in start goes on to home without waiting for code.
+  for (const pantalla of PRIMERAS_PANTALLAS) void precargar(pantalla).catch(() => undefined);
   for (;;) {
     try {
       await abrirDatos();
@@ -87,7 +95,6 @@ export async function main(): Promise<void> {
       await esperarReintento(raiz, error);
     }
   }
-  registrarRutas();
   mostrarSolo('splash');
   escucharHistorial();
   escucharBotonAtras(atras);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Documento, MarcaTiempo, usarAlmacen, type Campos } from './datos/almacen';
 import { textoDia } from './datos/fechas';
 import { capturarLineas } from './plataforma/consola';
@@ -175,6 +175,55 @@ describe('diaDeFechaIso', () => {
 });
 
 describe('ServicioRacha.obtenerRacha', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('la traza de tres registros llega a la consola línea por línea tal cual, en dos llamadas', async () => {
+    vi.useFakeTimers({ now: AHORA, toFake: ['Date'] });
+    const almacen = await almacenNuevo();
+    usarAlmacen(almacen);
+    await almacen.crearSiNoExiste('registros', 'r1', { userId: 'ana', fecha: '2026-03-10' });
+    await almacen.crearSiNoExiste('registros', 'r2', {
+      userId: 'ana',
+      timestamp: MarcaTiempo.desdeFecha(new Date(2026, 2, 9, 9, 15)),
+    });
+    await almacen.crearSiNoExiste('registros', 'r3', { userId: 'ana', fecha: '07/03/2025' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+
+    expect(await ServicioRacha.obtenerRacha('ana')).toBe(2);
+
+    const llamadas = log.mock.calls.map((argumentos) => argumentos.join(' '));
+    expect(llamadas).toHaveLength(2);
+    expect(llamadas.flatMap((texto) => texto.split('\n'))).toEqual([
+      '📊 [Racha] obtenerRacha iniciado para userId: "ana"',
+      '📡 [Racha] Consultando Firestore...',
+      '📦 [Racha] Documentos encontrados: 3',
+      '🔍 [Racha] Procesando documento #1: r1',
+      '   📄 Datos: {userId: ana, fecha: 2026-03-10}',
+      '   ✅ Fecha extraída de "fecha": 2026-03-10 -> 2026-03-10 00:00:00.000',
+      '🔍 [Racha] Procesando documento #2: r2',
+      '   📄 Datos: {userId: ana, timestamp: Timestamp(2026-03-09T14:15:00.000Z)}',
+      '   ✅ Fecha extraída de "timestamp": 2026-03-09 00:00:00.000',
+      '🔍 [Racha] Procesando documento #3: r3',
+      '   📄 Datos: {userId: ana, fecha: 07/03/2025}',
+      '   ⚠️ Error al parsear "fecha": 07/03/2025, error: Error: Formato de fecha inválido: 07/03/2025',
+      '🧹 [Racha] Fechas después de quitar duplicados: 2 (antes: 2)',
+      '📅 [Racha] Fechas ordenadas (recientes primero):',
+      '   1. 2026-03-10 00:00:00.000',
+      '   2. 2026-03-09 00:00:00.000',
+      '📅 [Racha] Fecha de hoy: 2026-03-10 00:00:00.000',
+      '📅 [Racha] Última fecha: 2026-03-10 00:00:00.000',
+      '📅 [Racha] Diferencia con hoy: 0 días',
+      '   ⏳ Comparando fecha esperada: 2026-03-10 00:00:00.000 con fecha: 2026-03-10 00:00:00.000 -> diff: 0',
+      '      ✅ Racha incrementada a 1',
+      '   ⏳ Comparando fecha esperada: 2026-03-10 00:00:00.000 con fecha: 2026-03-09 00:00:00.000 -> diff: 1',
+      '      ✅ Racha incrementada a 2',
+      '✅ [Racha] Racha final calculada: 2',
+    ]);
+  });
+
   it('consulta los registros del usuario, sin confundir mayúsculas', async () => {
     const almacen = await almacenNuevo();
     usarAlmacen(almacen);

@@ -2,12 +2,10 @@
 // has recorded. The counting is a plain function of the documents and the current time;
 // the service only reads the store and writes the trace to the debug console.
 import { almacen, MarcaTiempo, type Documento, type Valor } from './datos/almacen';
-import { diasEntre, medianocheLocal, textoFechaHoraLocal } from './datos/fechas';
-import { depurar } from './plataforma/consola';
+import { diasEntre, leerDia, medianocheLocal, textoFechaHoraLocal } from './datos/fechas';
+import { depurarLineas } from './plataforma/consola';
 
 const DIAS_EN_TRAZA = 10;
-
-const textoDiaTraza = (dia: Date) => textoFechaHoraLocal(dia);
 
 const FECHA_ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -18,6 +16,10 @@ const FECHA_ISO =
  * one the written date is the day. Anything else (such as "07/03/2025") is an error.
  */
 export function diaDeFechaIso(texto: string): Date {
+  // The day texts the app writes ("2026-03-10") are read without the regular expression: a
+  // long history has thousands. (Years below 100 take the long way, which refuses them.)
+  const diaEscrito = texto.length === 10 ? leerDia(texto) : null;
+  if (diaEscrito && diaEscrito.getFullYear() >= 100) return diaEscrito;
   const m = FECHA_ISO.exec(texto.trim());
   const invalida = () => new Error(`Formato de fecha inválido: ${texto}`);
   if (!m) throw invalida();
@@ -51,9 +53,9 @@ function textoValor(valor: Valor): string {
 /** The document's fields for the trace, in the `{clave: valor, …}` form of a map. */
 export function textoDatos(documento: Documento): string {
   const datos = documento.datos();
-  return `{${Object.keys(datos)
-    .map((clave) => `${clave}: ${textoValor(datos[clave])}`)
-    .join(', ')}}`;
+  let texto = '';
+  for (const clave of Object.keys(datos)) texto += `${texto === '' ? '' : ', '}${clave}: ${textoValor(datos[clave])}`;
+  return `{${texto}}`;
 }
 
 /**
@@ -68,6 +70,14 @@ export function calcularRacha(
   ahora: Date,
   registrar: (linea: string) => void,
 ): number {
+  // A day shows up in the trace several times (read, listed, compared twice): written once.
+  const textos = new Map<number, string>();
+  const textoDiaTraza = (dia: Date) => {
+    let texto = textos.get(dia.getTime());
+    if (texto === undefined) textos.set(dia.getTime(), (texto = textoFechaHoraLocal(dia)));
+    return texto;
+  };
+
   registrar(`📦 [Racha] Documentos encontrados: ${documentos.length}`);
   if (documentos.length === 0) {
     registrar('❌ [Racha] No hay registros para este usuario');
@@ -110,7 +120,9 @@ export function calcularRacha(
     return 0;
   }
 
-  const distintos = [...new Map(dias.map((d) => [d.getTime(), d])).values()];
+  const porDia = new Map<number, Date>();
+  for (const dia of dias) porDia.set(dia.getTime(), dia);
+  const distintos = [...porDia.values()];
   registrar(`🧹 [Racha] Fechas después de quitar duplicados: ${distintos.length} (antes: ${dias.length})`);
   distintos.sort((a, b) => b.getTime() - a.getTime());
   registrar('📅 [Racha] Fechas ordenadas (recientes primero):');
@@ -151,14 +163,19 @@ export function calcularRacha(
 export const ServicioRacha = {
   /** The participant's streak; any failure is logged and answered with 0. */
   async obtenerRacha(userId: string): Promise<number> {
-    depurar(`📊 [Racha] obtenerRacha iniciado para userId: "${userId}"`);
+    // The first two lines go out before the store is asked, so that a read that never answers
+    // shows where the trace stopped; the rest, five lines or so per record, is handed over in
+    // one batch when the count is done, for the console to write in a few calls.
+    depurarLineas([`📊 [Racha] obtenerRacha iniciado para userId: "${userId}"`, '📡 [Racha] Consultando Firestore...']);
+    const traza: string[] = [];
     try {
-      depurar('📡 [Racha] Consultando Firestore...');
       const documentos = await almacen().consultar('registros', { donde: [{ campo: 'userId', valor: userId }] });
-      return calcularRacha(documentos, new Date(), depurar);
+      return calcularRacha(documentos, new Date(), (linea) => void traza.push(linea));
     } catch (error) {
-      depurar(`❌ [Racha] Error: ${String(error)}`);
+      traza.push(`❌ [Racha] Error: ${String(error)}`);
       return 0;
+    } finally {
+      depurarLineas(traza);
     }
   },
 };

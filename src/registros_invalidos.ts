@@ -15,7 +15,8 @@ export const sinDescartes: Descartar = () => undefined;
  * or last whatever its day.
  */
 export function comprobarMarca(documento: Documento): void {
-  const marca = documento.datos().timestamp;
+  if (documento.marcasExactas) return;
+  const marca = documento.valor('timestamp');
   if (marca instanceof MarcaTiempo && !marca.exacta) throw new Error(`"timestamp" fuera de rango: ${String(marca)}`);
 }
 

@@ -95,6 +95,32 @@ describe('agregarParticipantes', () => {
     expect(resumen).toMatchObject({ racha, consumioHoy });
   });
 
+  it('cada registro conserva su consumo aunque los participantes lleguen mezclados y sin orden de días', () => {
+    // As a read without order hands them over: by document id, neither by day nor by participant.
+    const registros = [
+      registro({ userId: 'eva02', fecha: haceDias(1) }),
+      registro({ userId: 'ana01', fecha: haceDias(0), consumio: false }),
+      registro({ userId: 'eva02', fecha: haceDias(0) }),
+      registro({ userId: 'ana01', fecha: haceDias(1) }),
+      registro({ userId: 'eva02', fecha: haceDias(2), consumio: false }),
+      registro({ userId: 'ana01', fecha: haceDias(2) }),
+    ];
+    const { participantes } = agregarParticipantes([], registros, AHORA);
+    expect(participantes.map((p) => [p.userId, p.racha, p.consumioHoy])).toEqual([
+      ['eva02', 2, true],
+      ['ana01', 0, false],
+    ]);
+  });
+
+  it.each([
+    ['el que no consumió', [false, true], 0, false],
+    ['el que consumió', [true, false], 1, true],
+  ])('en un mismo día cuenta primero el registro leído antes: %s', (_caso, consumos, racha, consumioHoy) => {
+    const registros = [...registrosEnDias('ana01', [1]), ...consumos.map((consumio) => registro({ consumio }))];
+    const [resumen] = agregarParticipantes([ana], registros, AHORA).participantes;
+    expect(resumen).toMatchObject({ racha, consumioHoy });
+  });
+
   it('sin registros todo vale cero aunque haya usuarios', () => {
     expect(agregarParticipantes([ana, doc({ userId: 'luis02' })], [], AHORA)).toEqual(RESUMEN_VACIO);
   });

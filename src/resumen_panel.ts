@@ -1,9 +1,9 @@
 // The teacher panel's figures over the whole study, computed from what the store returned.
-// `agregarParticipantes` is pure: the service reads both collections and hands them in with
-// the current moment.
-import { almacen, type Documento, type Valor } from './datos/almacen';
-import { diasEntre, leerDia, mismoDia } from './datos/fechas';
-import { comprobarMarca, descartesDeLaCarga, sinDescartes, type Descartar } from './registros_invalidos';
+// `agregarParticipantes` is pure: the panel's service (`graficos_panel`) reads both
+// collections and hands them in with the current moment.
+import type { Documento, Valor } from './datos/almacen';
+import { diasEntre, medianocheDelNumero, mismoDia, numeroDeDia } from './datos/fechas';
+import { comprobarMarca, sinDescartes, type Descartar } from './registros_invalidos';
 
 /** One participant's line in the panel. */
 export interface ResumenParticipante {
@@ -43,13 +43,13 @@ interface EntradaDirectorio {
   rol: string;
 }
 
-/** A `fecha` day text read back as a local calendar day. */
-interface DiaLeido {
-  /** Local midnight at the start of that day. */
-  medianoche: Date;
-  /** The same, in milliseconds, for sorting. */
-  ms: number;
-}
+/**
+ * A participant's record is kept as one number: its day's number times this plus its place
+ * among the records read (counted down, so that within a day the first read sorts first).
+ * Sorting the numbers sorts the records by day. Days 0000-01-01 to 9999-12-31 times this
+ * stay exact integers.
+ */
+const LUGARES = 2 ** 30;
 
 function tipoInvalido(coleccion: string, id: string, campo: string, esperado: string, valor: Valor): never {
   throw new TypeError(`El campo "${campo}" del documento ${id} de ${coleccion} no es ${esperado}: ${String(valor)}`);
@@ -61,27 +61,17 @@ function textoOpcional(doc: Documento, campo: string): string | null {
   return valor;
 }
 
-function leerDiaDe(texto: string, id: string): DiaLeido {
-  const medianoche = leerDia(texto);
-  if (!medianoche) throw new TypeError(`El campo "fecha" del documento ${id} de registros no es una fecha: ${texto}`);
-  return { medianoche, ms: medianoche.getTime() };
-}
-
-/** One record as the panel reads it, field by field. */
-interface Leido {
-  clave: string;
-  dia: DiaLeido;
-  consumio: boolean;
-  aceptacion: number | null;
-}
-
 /**
  * The four study-wide figures and one summary per user id found among the records.
- * `usuarios` are read as whole maps (missing and null alike); `registros`, in ascending
- * `timestamp` order, field by field. A document that cannot be read (a field missing or of
- * the wrong type, a day that does not exist, a timestamp out of range) is handed to
- * `descartar` and counts nowhere, so that one bad document, whoever wrote it, cannot take
- * the whole panel down.
+ * `usuarios` are read as whole maps (missing and null alike); `registros`, in the order
+ * read, field by field. A document that cannot be read (a field missing or of the wrong
+ * type, a day that does not exist, a timestamp out of range) is handed to `descartar` and
+ * counts nowhere, so that one bad document, whoever wrote it, cannot take the whole panel
+ * down.
+ *
+ * A study holds tens of thousands of records and a phone's memory is small: one pass reads
+ * the four fields of each record and keeps of it only a number in its participant's list
+ * and a flag, never an object per record.
  */
 export function agregarParticipantes(
   usuarios: readonly Documento[],
@@ -103,48 +93,61 @@ export function agregarParticipantes(
     }
   }
 
-  // The same few hundred day texts repeat across every participant; read each once.
-  const dias = new Map<string, DiaLeido>();
-  const leer = (doc: Documento): Leido => {
-    comprobarMarca(doc);
-    const userId = doc.campo('userId');
-    const consumioValor = doc.campo('consumio');
-    const aceptacion = doc.campo('loConsumiriaOtraVez');
-    const fecha = doc.campo('fecha');
-    if (userId !== null && typeof userId !== 'string') tipoInvalido('registros', doc.id, 'userId', 'texto', userId);
-    if (aceptacion !== null && !(typeof aceptacion === 'number' && Number.isInteger(aceptacion))) {
-      tipoInvalido('registros', doc.id, 'loConsumiriaOtraVez', 'un número entero', aceptacion);
-    }
-    if (typeof fecha !== 'string') tipoInvalido('registros', doc.id, 'fecha', 'texto', fecha);
-    let dia = dias.get(fecha);
-    if (!dia) dias.set(fecha, (dia = leerDiaDe(fecha, doc.id)));
-    return { clave: userId ?? CLAVE_ANONIMO, dia, consumio: consumioValor === true, aceptacion };
-  };
-
   // Map keeps insertion order: groups come out in the order their user ids first occur.
-  const grupos = new Map<string, Leido[]>();
+  const grupos = new Map<string, number[]>();
+  let claveAnterior: string | null = null;
+  let grupoAnterior: number[] = [];
+  const consumido = new Uint8Array(registros.length);
   let totalRegistros = 0;
   let consumidos = 0;
   let sumaAceptacion = 0;
   let contadosAceptacion = 0;
 
-  for (const doc of registros) {
-    let registro: Leido;
+  for (let i = 0; i < registros.length; i++) {
+    const doc = registros[i];
+    let clave: string;
+    let dia: number | null;
+    let aceptacion: number | null;
+    let consumio: boolean;
     try {
-      registro = leer(doc);
+      comprobarMarca(doc);
+      const userId = doc.campo('userId');
+      consumio = doc.campo('consumio') === true;
+      const respuesta = doc.campo('loConsumiriaOtraVez');
+      const fecha = doc.campo('fecha');
+      if (userId !== null && typeof userId !== 'string') tipoInvalido('registros', doc.id, 'userId', 'texto', userId);
+      if (respuesta !== null && !(typeof respuesta === 'number' && Number.isInteger(respuesta))) {
+        tipoInvalido('registros', doc.id, 'loConsumiriaOtraVez', 'un número entero', respuesta);
+      }
+      aceptacion = respuesta;
+      if (typeof fecha !== 'string') tipoInvalido('registros', doc.id, 'fecha', 'texto', fecha);
+      dia = numeroDeDia(fecha);
+      if (dia === null) {
+        throw new TypeError(`El campo "fecha" del documento ${doc.id} de registros no es una fecha: ${fecha}`);
+      }
+      clave = userId ?? CLAVE_ANONIMO;
     } catch (error) {
       descartar(doc, error);
       continue;
     }
     totalRegistros++;
-    if (registro.consumio) consumidos++;
-    if (registro.aceptacion !== null) {
-      sumaAceptacion += registro.aceptacion;
+    if (consumio) {
+      consumidos++;
+      consumido[i] = 1;
+    }
+    if (aceptacion !== null) {
+      sumaAceptacion += aceptacion;
       contadosAceptacion++;
     }
-    let grupo = grupos.get(registro.clave);
-    if (!grupo) grupos.set(registro.clave, (grupo = []));
-    grupo.push(registro);
+    // The app files a participant's records under ids that begin with the participant, and
+    // the stores hand them over in id order: most records belong to the group just used.
+    if (clave !== claveAnterior) {
+      let grupo = grupos.get(clave);
+      if (!grupo) grupos.set(clave, (grupo = []));
+      grupoAnterior = grupo;
+      claveAnterior = clave;
+    }
+    grupoAnterior.push(dia * LUGARES + (LUGARES - 1 - i));
   }
 
   if (totalRegistros === 0) return { ...RESUMEN_VACIO, participantes: [] };
@@ -152,10 +155,22 @@ export function agregarParticipantes(
   const promedioConsumo = (consumidos / totalRegistros) * 100;
   const porcentajeAceptacion = contadosAceptacion === 0 ? 0 : (sumaAceptacion / contadosAceptacion / 4) * 100;
 
+  // Only the days a streak reaches are turned into dates, each once.
+  const medianoches = new Map<number, Date>();
+  const medianocheDe = (numero: number) => {
+    let medianoche = medianoches.get(numero);
+    if (!medianoche) medianoches.set(numero, (medianoche = medianocheDelNumero(numero)));
+    return medianoche;
+  };
+
   const participantes: ResumenParticipante[] = [];
   for (const [clave, grupo] of grupos) {
     const entrada = directorio.get(clave) ?? { nombre: clave, apellido: '', rol: ROL_SIN_DIRECTORIO };
-    grupo.sort((a, b) => b.dia.ms - a.dia.ms);
+    // Ascending numbers: the newest day comes last.
+    const ordenados = new Float64Array(grupo).sort();
+    const numeroDia = (k: number) => Math.floor(ordenados[k] / LUGARES);
+    const consumioEn = (k: number) => consumido[LUGARES - 1 - (ordenados[k] - numeroDia(k) * LUGARES)] === 1;
+    const medianocheEn = (k: number) => medianocheDe(numeroDia(k));
 
     // Counts every record from the current moment back, so a newest record from today or
     // from yesterday both start the run and two records of one day both count; a record
@@ -163,17 +178,17 @@ export function agregarParticipantes(
     // stop at a record not consumed.)
     let referencia = ahora;
     let racha = 0;
-    for (const registro of grupo) {
-      const dias = diasEntre(referencia, registro.dia.medianoche);
+    for (let k = ordenados.length - 1; k >= 0; k--) {
+      const medianoche = medianocheEn(k);
+      const dias = diasEntre(referencia, medianoche);
       if (dias !== 0 && dias !== 1) break;
-      if (!registro.consumio) break;
+      if (!consumioEn(k)) break;
       racha++;
-      referencia = registro.dia.medianoche;
+      referencia = medianoche;
     }
 
-    const masReciente = grupo[0];
-    const consumioHoy =
-      masReciente !== undefined && mismoDia(masReciente.dia.medianoche, ahora) && masReciente.consumio;
+    const ultimo = ordenados.length - 1;
+    const consumioHoy = mismoDia(medianocheEn(ultimo), ahora) && consumioEn(ultimo);
 
     const nombre = `${entrada.nombre} ${entrada.apellido}`.trim();
     participantes.push({ userId: clave, nombre: nombre === '' ? clave : nombre, rol: entrada.rol, racha, consumioHoy });
@@ -182,18 +197,6 @@ export function agregarParticipantes(
 
   return { totalParticipantes: grupos.size, totalRegistros, promedioConsumo, porcentajeAceptacion, participantes };
 }
-
-export const ServicioPanel = {
-  /** Reads both collections whole and computes the panel's figures as of `ahora`. */
-  async cargar(ahora: Date): Promise<ResumenPanel> {
-    const usuarios = await almacen().consultar('usuarios');
-    const registros = await almacen().consultar('registros', { ordenarPorTimestamp: true });
-    const descartes = descartesDeLaCarga();
-    const resumen = agregarParticipantes(usuarios, registros, ahora, descartes.descartar);
-    descartes.informar('Panel del profesor');
-    return resumen;
-  },
-};
 
 /** One decimal after a point, nearest tenth with halves away from zero: 66.7%, 100.0%, 0.0%. */
 export function formatoPorcentaje(valor: number): string {

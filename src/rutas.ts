@@ -4,6 +4,9 @@ import type { ComponentType } from 'react';
 import { registrarPantallas, type NombrePantalla } from './navegacion/rutas';
 import { PantallaSplash } from './pantallas/splash_screen';
 
+/** Fetched as soon as the app starts: every start passes through the login, most go on to home. */
+export const PRIMERAS_PANTALLAS: readonly NombrePantalla[] = ['login', 'home'];
+
 /** `sustitutas` lets a test put its own component behind a name. */
 export function registrarRutas(sustitutas: Partial<Record<NombrePantalla, ComponentType>> = {}): void {
   const propias = Object.fromEntries(
@@ -11,8 +14,8 @@ export function registrarRutas(sustitutas: Partial<Record<NombrePantalla, Compon
   );
   registrarPantallas({
     // The first screen is part of the start-up bundle; every other one is fetched when it is
-    // about to be needed (the login during the splash, home and the questionnaire during the
-    // login) or when it is first opened.
+    // about to be needed (the login and home while the splash shows, the questionnaire during
+    // the login) or when it is first opened.
     splash: { componente: PantallaSplash },
     login: { cargar: () => import('./pantallas/login').then((m) => m.PantallaLogin) },
     home: { cargar: () => import('./pantallas/home').then((m) => m.PantallaHome) },

@@ -69,6 +69,42 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
     },
   ],
   [
+    'soloConTimestamp trae los mismos documentos que la consulta ordenada, en cualquier orden',
+    async ({ a }) => {
+      const conMarca = [
+        await a.agregar('registros', { userId: 'ana', timestamp: marca(3_000_000) }),
+        await a.agregar('registros', { userId: 'eva', timestamp: marca(1_000_000) }),
+        await a.agregar('registros', { userId: 'ana', timestamp: null }),
+      ];
+      await a.agregar('registros', { userId: 'ana', fecha: '2026-03-10' });
+      expect(ids(await a.consultar('registros', { soloConTimestamp: true }))).toEqual([...conMarca].sort());
+      expect(
+        ids(await a.consultar('registros', { donde: [{ campo: 'userId', valor: 'ana' }], soloConTimestamp: true })),
+      ).toEqual([conMarca[0], conMarca[2]].sort());
+      // Which documents a limit would keep depends on an order this read does not promise.
+      await expect(a.consultar('registros', { soloConTimestamp: true, limite: 1 })).rejects.toThrow();
+    },
+  ],
+  [
+    'un documento leído campo a campo dice lo mismo que entero: timestamps, null y campos ausentes',
+    async ({ a }) => {
+      await a.crearSiNoExiste('registros', 'r1', {
+        userId: 'ana',
+        consumio: true,
+        comoSeSiente: 3,
+        vacio: null,
+        timestamp: marca(1_741_600_000_123_456),
+      });
+      const [leido] = await a.consultar('registros');
+      const nombres = ['userId', 'consumio', 'comoSeSiente', 'vacio', 'timestamp'];
+      expect(nombres.map((n) => leido.valor(n))).toEqual(nombres.map((n) => leido.datos()[n]));
+      expect(nombres.map((n) => leido.campo(n))).toEqual(nombres.map((n) => leido.datos()[n]));
+      expect((leido.valor('timestamp') as MarcaTiempo).microsegundos).toBe(1_741_600_000_123_456);
+      expect(leido.valor('ausente')).toBeUndefined();
+      expect(() => leido.campo('ausente')).toThrow('does not exist');
+    },
+  ],
+  [
     'un timestamp guardado como null sí entra en la consulta ordenada, antes que los demás',
     async ({ a }) => {
       const conMarca = await a.agregar('registros', { timestamp: marca(1) });
@@ -296,6 +332,14 @@ describe('almacén embebido', () => {
     expect((await pestana1.consultar('registros'))[0].datos().fecha).toBe('2026-03-10');
     await pestana2.eliminar('registros', id);
     expect(await pestana1.consultar('registros')).toEqual([]);
+  });
+
+  it('lo que lee trae marcas exactas y lo dice, para que quien lee no tenga que convertirlas', async () => {
+    const a = await almacenNuevo();
+    await a.crearSiNoExiste('registros', 'r1', { timestamp: marca(1_741_600_000_123_456) });
+    const [leido] = await a.consultar('registros');
+    expect(leido.marcasExactas).toBe(true);
+    expect((leido.campo('timestamp') as MarcaTiempo).exacta).toBe(true);
   });
 
   it('un valor que no es de los que guarda el almacén se rechaza al escribir', async () => {

@@ -83,6 +83,11 @@ export interface Consulta {
   donde?: readonly Condicion[];
   /** Order by `timestamp` ascending; documents without it are left out. */
   ordenarPorTimestamp?: boolean;
+  /**
+   * The documents the ordered read returns (those with a `timestamp`), in no given order: for
+   * a reader that counts and groups them, so that the store need not sort a whole collection.
+   */
+  soloConTimestamp?: boolean;
   limite?: number;
 }
 
@@ -94,24 +99,76 @@ export class Excepcion extends Error {
   }
 }
 
-/** A returned document. Read it whole (`datos`) or field by field (`campo`). */
+/** How an adapter turns a value that is an object in its own form (a timestamp) into a `Valor`. */
+export type ConvertirValor = (valor: object) => Valor;
+
+const tiene = (mapa: object, nombre: string) => Object.prototype.hasOwnProperty.call(mapa, nombre);
+
+/**
+ * A returned document. Read it whole (`datos`) or field by field (`campo`, `valor`).
+ *
+ * An adapter may hand in the map as its store gave it, with `convertir` for the values that
+ * are objects there: a field is converted when it is read, and the whole map only when it is
+ * asked for. A reader that looks at four fields of seventy thousand records then copies none
+ * of them.
+ */
 export class Documento {
+  readonly #mapa: Readonly<Record<string, unknown>>;
+  readonly #convertir: ConvertirValor | undefined;
+  #datos: Readonly<Campos> | undefined;
+
   constructor(
     readonly id: string,
-    private readonly mapa: Readonly<Campos>,
-  ) {}
+    mapa: Readonly<Campos>,
+    convertir?: ConvertirValor,
+    /**
+     * The store vouches that every timestamp of the document is exact to the microsecond (one
+     * the app could have written), so readers need not convert it to find out.
+     */
+    readonly marcasExactas = false,
+  ) {
+    this.#mapa = mapa;
+    this.#convertir = convertir;
+    this.#datos = convertir ? undefined : mapa;
+  }
+
+  /** A document over an adapter's own map, whose object values `convertir` reads. */
+  static sobre(
+    id: string,
+    mapa: Readonly<Record<string, unknown>>,
+    convertir: ConvertirValor,
+    marcasExactas = false,
+  ): Documento {
+    return new Documento(id, mapa as Readonly<Campos>, convertir, marcasExactas);
+  }
 
   /** The whole map: a missing field and a null field read alike (as absent). */
   datos(): Readonly<Campos> {
-    return this.mapa;
+    if (this.#datos === undefined) {
+      const campos: Campos = {};
+      for (const nombre of Object.keys(this.#mapa)) campos[nombre] = this.#leer(this.#mapa[nombre]);
+      this.#datos = campos;
+    }
+    return this.#datos;
   }
 
   /** One field: a missing field is an error, a null field reads as null. */
   campo(nombre: string): Valor {
-    if (!Object.prototype.hasOwnProperty.call(this.mapa, nombre)) {
+    if (!tiene(this.#mapa, nombre)) {
       throw new Error(`Bad state: field "${nombre}" does not exist within the DocumentSnapshot`);
     }
-    return this.mapa[nombre] ?? null;
+    return this.#leer(this.#mapa[nombre]) ?? null;
+  }
+
+  /** One field as the whole map has it (undefined when missing), without reading the rest. */
+  valor(nombre: string): Valor | undefined {
+    return tiene(this.#mapa, nombre) ? this.#leer(this.#mapa[nombre]) : undefined;
+  }
+
+  #leer(valor: unknown): Valor {
+    return this.#convertir !== undefined && typeof valor === 'object' && valor !== null
+      ? this.#convertir(valor)
+      : (valor as Valor);
   }
 }
 
@@ -179,5 +236,9 @@ export function validarConsulta(consulta: Consulta): void {
   if (donde.length > 2) throw new Error('Una consulta admite a lo sumo dos condiciones');
   if (consulta.limite !== undefined && (!Number.isInteger(consulta.limite) || consulta.limite <= 0)) {
     throw new Error(`Límite inválido: ${consulta.limite}`);
+  }
+  if (consulta.soloConTimestamp && !consulta.ordenarPorTimestamp && consulta.limite !== undefined) {
+    // Which documents a limit keeps depends on an order this read does not have.
+    throw new Error('Un límite sobre soloConTimestamp necesita ordenarPorTimestamp');
   }
 }

@@ -9,12 +9,10 @@ import {
   validarConsulta,
   validarIdDocumento,
   type Almacen,
-  type Campos,
   type CamposEscritos,
   type Coleccion,
   type Consulta,
   type Lote,
-  type Valor,
 } from './almacen';
 
 /** How a timestamp sits in IndexedDB; no other stored value is an object. */
@@ -67,17 +65,21 @@ function guardar(campos: CamposEscritos, ahoraMicros: number): Record<string, Va
   return salida;
 }
 
+const aMarca = (valor: object) => MarcaTiempo.desdeMicrosegundos((valor as MarcaGuardada).micros);
+
+/**
+ * The stored map itself stands behind the document, its timestamps converted when read. The
+ * app keeps an object in `timestamp` only: one it could not read back fails the read now, as
+ * it always has; an object anywhere else (written by hand) fails whoever reads that field.
+ * Every timestamp that does read back is exact: this store keeps whole microseconds only.
+ */
 function leer(guardado: DocumentoGuardado): Documento {
-  const campos: Campos = {};
-  for (const [nombre, valor] of Object.entries(guardado.campos)) {
-    campos[nombre] = aValor(valor);
-  }
-  return new Documento(guardado.id, campos);
+  const marca = guardado.campos.timestamp;
+  if (typeof marca === 'object' && marca !== null && !Number.isSafeInteger(marca.micros)) aMarca(marca);
+  return Documento.sobre(guardado.id, guardado.campos, aMarca, true);
 }
 
-function aValor(valor: ValorGuardado): Valor {
-  return valor !== null && typeof valor === 'object' ? MarcaTiempo.desdeMicrosegundos(valor.micros) : valor;
-}
+const tiene = (campos: object, nombre: string) => Object.prototype.hasOwnProperty.call(campos, nombre);
 
 const microsAhora = () => Date.now() * 1000;
 
@@ -89,24 +91,28 @@ class AlmacenEmbebido implements Almacen {
     const donde = consulta.donde ?? [];
     const porUsuario = donde.find((c) => c.campo === 'userId' && typeof c.valor === 'string');
     // Without an order the result comes by document id, as the cloud store returns it.
-    let guardados = porUsuario
+    const guardados = porUsuario
       ? await this.db.getAllFromIndex(coleccion, 'userId', porUsuario.valor as string)
       : await this.db.getAll(coleccion);
-    if (donde.length) {
-      guardados = guardados.filter((d) =>
-        donde.every((c) => Object.prototype.hasOwnProperty.call(d.campos, c.campo) && d.campos[c.campo] === c.valor),
-      );
+    // As in Firestore: every document that has the field takes part, whatever its value
+    // (a null one too); only those without it are left out.
+    const conMarca = consulta.ordenarPorTimestamp === true || consulta.soloConTimestamp === true;
+    const entra = (d: DocumentoGuardado) =>
+      (!conMarca || tiene(d.campos, 'timestamp')) &&
+      donde.every((c) => tiene(d.campos, c.campo) && d.campos[c.campo] === c.valor);
+    const limite = consulta.limite ?? Infinity;
+    if (!consulta.ordenarPorTimestamp) {
+      // One pass over what IndexedDB handed over: a whole collection is read this way.
+      const documentos: Documento[] = [];
+      for (const d of guardados) {
+        if (documentos.length === limite) break;
+        if (entra(d)) documentos.push(leer(d));
+      }
+      return documentos;
     }
-    if (consulta.ordenarPorTimestamp) {
-      // As in Firestore: every document that has the field takes part, whatever its value
-      // (a null one too); only those without it are left out.
-      guardados = guardados.filter((d) => Object.prototype.hasOwnProperty.call(d.campos, 'timestamp'));
-      guardados.sort(
-        (a, b) => compararValores(a.campos.timestamp, b.campos.timestamp) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
-      );
-    }
-    if (consulta.limite !== undefined) guardados = guardados.slice(0, consulta.limite);
-    return guardados.map(leer);
+    const elegidos = guardados.filter(entra);
+    elegidos.sort(compararPorMarca);
+    return elegidos.slice(0, limite).map(leer);
   }
 
   async agregar(coleccion: Coleccion, datos: CamposEscritos): Promise<string> {
@@ -196,12 +202,24 @@ class AlmacenEmbebido implements Almacen {
   }
 }
 
+const rango = (v: ValorGuardado) =>
+  v === null ? 0 : typeof v === 'boolean' ? 1 : typeof v === 'number' ? 2 : typeof v === 'object' ? 3 : 4;
+
 /** Firestore's order of values across types: null, booleans, numbers, timestamps, texts. */
 function compararValores(a: ValorGuardado, b: ValorGuardado): number {
-  const rango = (v: ValorGuardado) =>
-    v === null ? 0 : typeof v === 'boolean' ? 1 : typeof v === 'number' ? 2 : typeof v === 'object' ? 3 : 4;
   const diferencia = rango(a) - rango(b);
   if (diferencia !== 0 || a === null || b === null) return diferencia;
   if (typeof a === 'object' && typeof b === 'object') return a.micros - b.micros;
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** By `timestamp`, then by id; timestamps the app wrote are compared straight away. */
+function compararPorMarca(a: DocumentoGuardado, b: DocumentoGuardado): number {
+  const x = a.campos.timestamp;
+  const y = b.campos.timestamp;
+  const diferencia =
+    typeof x === 'object' && x !== null && typeof y === 'object' && y !== null
+      ? x.micros - y.micros
+      : compararValores(x, y);
+  return diferencia || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }

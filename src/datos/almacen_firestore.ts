@@ -29,7 +29,6 @@ import {
   MarcaTiempo,
   validarConsulta,
   type Almacen,
-  type Campos,
   type CamposEscritos,
   type Coleccion,
   type Consulta,
@@ -58,22 +57,16 @@ function aFirestore(campos: CamposEscritos): DocumentData {
   return salida;
 }
 
+/** The client's own data behind the document, each object value converted when it is read. */
 function desdeFirestore(id: string, datos: DocumentData): Documento {
-  const campos: Campos = {};
-  for (const [nombre, valor] of Object.entries(datos)) {
-    campos[nombre] = aValor(valor);
-  }
-  return new Documento(id, campos);
+  return Documento.sobre(id, datos, aValor);
 }
 
-function aValor(valor: unknown): Valor {
+function aValor(valor: object): Valor {
   if (valor instanceof Timestamp) {
     // Any timestamp the store holds (years 1 to 9999) reads back; judging whether it is one
     // the app could have written is for the readers.
     return MarcaTiempo.desdeSegundos(valor.seconds, valor.nanoseconds);
-  }
-  if (valor === null || typeof valor === 'string' || typeof valor === 'boolean' || typeof valor === 'number') {
-    return valor;
   }
   // Maps, lists and references are never written by the app; keep their text so a
   // reader that expects a plain value fails on the type, as with any other wrong type.
@@ -89,7 +82,17 @@ class AlmacenFirestore implements Almacen {
     if (consulta.ordenarPorTimestamp) restricciones.push(orderBy('timestamp'));
     if (consulta.limite !== undefined) restricciones.push(limit(consulta.limite));
     const resultado = await getDocs(query(collection(this.db, coleccion), ...restricciones));
-    return resultado.docs.map((d) => desdeFirestore(d.id, d.data()));
+    if (!consulta.soloConTimestamp || consulta.ordenarPorTimestamp) {
+      return resultado.docs.map((d) => desdeFirestore(d.id, d.data()));
+    }
+    // Unordered, the store answers in id order, which keeps each participant's records
+    // together; the documents an ordered read would leave out (no timestamp) are left out here.
+    const documentos: Documento[] = [];
+    for (const d of resultado.docs) {
+      const datos = d.data();
+      if (Object.prototype.hasOwnProperty.call(datos, 'timestamp')) documentos.push(desdeFirestore(d.id, datos));
+    }
+    return documentos;
   }
 
   async agregar(coleccion: Coleccion, datos: CamposEscritos): Promise<string> {

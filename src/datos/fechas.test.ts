@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { diasEntre, leerDia, medianocheLocal, textoDia } from './fechas';
+import { diasEntre, leerDia, medianocheDelNumero, medianocheLocal, numeroDeDia, textoDia } from './fechas';
 
 const ZONA_PRUEBAS = process.env.TZ;
 afterEach(() => {
@@ -59,5 +59,36 @@ describe('días locales', () => {
     process.env.TZ = 'America/New_York';
     const ahora = new Date(2025, 2, 10, 9, 30);
     expect(diasEntre(ahora, new Date(2025, 2, 10 + desplazamiento))).toBe(dias);
+  });
+});
+
+describe('numeroDeDia', () => {
+  it.each([
+    ['1970-01-01', 0],
+    ['1969-12-31', -1],
+    ['2000-02-29', 11_016],
+    ['2024-03-01', 19_783],
+    ['0000-01-01', -719_528],
+    ['9999-12-31', 2_932_896],
+    ['1900-02-29', null],
+    ['2023-02-29', null],
+    ['2025-04-31', null],
+    ['2025-13-01', null],
+    ['2025-00-10', null],
+    ['07/03/2025', null],
+    ['2025-3-10', null],
+    ['2025-03-1a', null],
+    ['2025-03-10T08:00', null],
+  ])('%s → %s', (texto, numero) => {
+    expect(numeroDeDia(texto)).toBe(numero);
+  });
+
+  it('cuenta uno por día del calendario, de 1600 a 2400, y su medianoche es la que lee leerDia', () => {
+    process.env.TZ = 'Europe/Madrid';
+    for (let numero = -135_000; numero <= 157_000; numero += 11) {
+      const texto = new Date(numero * 86_400_000).toISOString().slice(0, 10);
+      expect(numeroDeDia(texto)).toBe(numero);
+      expect(medianocheDelNumero(numero).getTime()).toBe(leerDia(texto)?.getTime());
+    }
   });
 });

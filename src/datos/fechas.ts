@@ -15,23 +15,66 @@ export function medianocheLocal(momento: Date): Date {
   return new Date(momento.getFullYear(), momento.getMonth(), momento.getDate());
 }
 
-const FORMA_DIA = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** The number written with the ASCII digits from `desde` to `hasta`; -1 when one is not a digit. */
+function digitos(texto: string, desde: number, hasta: number): number {
+  let n = 0;
+  for (let i = desde; i < hasta; i++) {
+    const d = texto.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+const DIAS_POR_MES = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function diasDelMes(anio: number, mes: number): number {
+  const bisiesto = anio % 4 === 0 && (anio % 100 !== 0 || anio % 400 === 0);
+  return mes === 2 && bisiesto ? 29 : DIAS_POR_MES[mes - 1];
+}
+
+/**
+ * The day a day text "YYYY-MM-DD" names, as its number of days from 1970-01-01 on the calendar
+ * (earlier days are negative); null when the text names no day ("2024-02-30", "2025-13-01",
+ * "07/03/2025"). Read with arithmetic alone: readers of a whole study go through it once per
+ * record.
+ */
+export function numeroDeDia(texto: string): number | null {
+  if (texto.length !== 10 || texto.charCodeAt(4) !== 45 || texto.charCodeAt(7) !== 45) return null;
+  const anio = digitos(texto, 0, 4);
+  const mes = digitos(texto, 5, 7);
+  const dia = digitos(texto, 8, 10);
+  if (anio < 0 || mes < 1 || mes > 12 || dia < 1 || dia > diasDelMes(anio, mes)) return null;
+  // Days before each month in a year that starts in March, so that February's leap day comes last.
+  const a = mes <= 2 ? anio - 1 : anio;
+  const era = Math.floor(a / 400);
+  const enEra = a - era * 400;
+  const enAnio = Math.floor((153 * (mes > 2 ? mes - 3 : mes + 9) + 2) / 5) + dia - 1;
+  return era * 146_097 + enEra * 365 + Math.floor(enEra / 4) - Math.floor(enEra / 100) + enAnio - 719_468;
+}
+
+/** Local midnight of a calendar day. */
+function medianocheDe(anio: number, mesDesdeCero: number, dia: number): Date {
+  const fecha = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as they are (the Date constructor would add 1900).
+  fecha.setFullYear(anio, mesDesdeCero, dia);
+  fecha.setHours(0, 0, 0, 0);
+  return fecha;
+}
 
 /**
  * A day text "YYYY-MM-DD" read back as local midnight of that day; null when the text names
  * no day of the calendar ("2024-02-30", "2025-13-01", "07/03/2025").
  */
 export function leerDia(texto: string): Date | null {
-  const partes = FORMA_DIA.exec(texto);
-  if (!partes) return null;
-  const [anio, mes, dia] = [Number(partes[1]), Number(partes[2]), Number(partes[3])];
-  const fecha = new Date(2000, 0, 1);
-  // setFullYear keeps years below 100 as they are (the Date constructor would add 1900).
-  fecha.setFullYear(anio, mes - 1, dia);
-  fecha.setHours(0, 0, 0, 0);
-  // A day that does not exist rolls over into the next month: it is no day.
-  if (fecha.getFullYear() !== anio || fecha.getMonth() !== mes - 1 || fecha.getDate() !== dia) return null;
-  return fecha;
+  if (numeroDeDia(texto) === null) return null;
+  return medianocheDe(digitos(texto, 0, 4), digitos(texto, 5, 7) - 1, digitos(texto, 8, 10));
+}
+
+/** Local midnight of the day that `numeroDeDia` numbers so. */
+export function medianocheDelNumero(numero: number): Date {
+  const utc = new Date(numero * MS_DIA);
+  return medianocheDe(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
 }
 
 /** The moment's date and time on the local wall clock, counted as if that clock were UTC. */

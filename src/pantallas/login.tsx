@@ -43,17 +43,21 @@ export function PantallaLogin() {
   };
 
   useAlAbrir(() => {
-    // Home and the questionnaire are fetched while this screen is already showing, so that the
-    // first paint of the app carries only the splash and this form. Easy mode is for
-    // dependents only: everyone else does not pay for its code at start-up.
-    void precargar('home').catch(() => undefined);
+    // The questionnaire is fetched while this screen shows (start-up has asked for home already).
+    // Easy mode is for dependents only: everyone else does not pay for its code at start-up.
+    const home = precargar('home').catch(() => undefined);
     void precargar('registro').catch(() => undefined);
     const _verificarSesion = async () => {
       try {
-        if (await nav.tras(usuarioConectado())) nav.reemplazar('home');
+        if (!(await nav.tras(usuarioConectado()))) return;
       } catch {
         // Unreadable preferences: stay on the form, as a device signed out would.
+        return;
       }
+      // Start-up has fetched home's code during the splash; should it still be on its way, the
+      // form stays until it is here and home is drawn at once, with no loading circle between.
+      await nav.tras(home);
+      nav.reemplazar('home');
     };
     void _verificarSesion();
   });

@@ -26,7 +26,7 @@ import {
   TableRow,
   Typography,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme, type Theme } from '@mui/material/styles';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import DatasetIcon from '@mui/icons-material/Dataset';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -335,27 +335,12 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
         Participantes
       </Typography>
       {participantes.length > 0 ? (
-        <Box
-          component="ul"
-          aria-labelledby={idParticipantes}
-          // Focusable so that the list can be scrolled from the keyboard.
-          tabIndex={0}
-          sx={{
-            flex: '1 1 0',
-            minHeight: 240,
-            overflowY: 'auto',
-            listStyle: 'none',
-            m: 0,
-            p: 0.5,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-          }}
-        >
+        // Focusable so that the list can be scrolled from the keyboard.
+        <ListaParticipantes aria-labelledby={idParticipantes} tabIndex={0}>
           {participantes.map((p) => (
             <FilaParticipante key={p.userId} {...p} />
           ))}
-        </Box>
+        </ListaParticipantes>
       ) : (
         <Typography color="text.secondary" align="center" sx={{ py: 4 }}>
           No hay participantes aún
@@ -366,14 +351,16 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
   );
 }
 
-function useColoresPanel() {
-  const claro = useTheme().palette.mode === 'light';
+function coloresPanel(tema: Theme) {
+  const claro = tema.palette.mode === 'light';
   return {
-    fondo: claro ? '#FFFFFF' : 'background.paper',
+    fondo: claro ? '#FFFFFF' : tema.palette.background.paper,
     verde: claro ? '#2E7D32' : '#81C784',
     naranja: claro ? '#B45309' : '#FFB74D',
   };
 }
+
+const useColoresPanel = () => coloresPanel(useTheme());
 
 function TarjetaResumen({ emoji, titulo, valor }: { emoji: string; titulo: string; valor: string }) {
   const colores = useColoresPanel();
@@ -403,40 +390,63 @@ function TarjetaResumen({ emoji, titulo, valor }: { emoji: string; titulo: strin
   );
 }
 
+/**
+ * A study lists a couple of hundred participants. Their rows are plain elements styled once,
+ * here, rather than a styled component each, and a row off screen skips layout and paint
+ * until it is scrolled to (its size until then is the one it last had, or about one row's).
+ */
+const ListaParticipantes = styled('ul')(({ theme }) => {
+  const colores = coloresPanel(theme);
+  return {
+    flex: '1 1 0',
+    minHeight: 240,
+    overflowY: 'auto',
+    listStyle: 'none',
+    margin: 0,
+    padding: theme.spacing(0.5),
+    display: 'flex',
+    flexDirection: 'column',
+    gap: theme.spacing(1),
+    '& > li': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: theme.spacing(1.5),
+      padding: theme.spacing(1, 1.5),
+      flexWrap: 'wrap',
+      flexShrink: 0,
+      backgroundColor: colores.fondo,
+      border: `1px solid ${theme.palette.divider}`,
+      borderRadius: theme.shape.borderRadius,
+      contentVisibility: 'auto',
+      containIntrinsicSize: 'auto 4.25rem',
+    },
+    '& p': { margin: 0 },
+    '& .fila-cara': { fontSize: '2rem', lineHeight: 1 },
+    '& .fila-datos': { flex: '1 1 8rem', minWidth: 0 },
+    '& .fila-nombre': { ...theme.typography.body1, fontWeight: 700, overflowWrap: 'anywhere' },
+    '& .fila-rol': { ...theme.typography.body2, color: theme.palette.text.secondary },
+    '& .fila-racha': {
+      ...theme.typography.body1,
+      fontWeight: 700,
+      color: colores.naranja,
+      whiteSpace: 'nowrap',
+      marginLeft: 'auto',
+    },
+  };
+});
+
 function FilaParticipante({ nombre, rol, racha, consumioHoy }: Omit<ResumenParticipante, 'userId'>) {
-  const colores = useColoresPanel();
   return (
-    <Card
-      component="li"
-      variant="outlined"
-      sx={{
-        bgcolor: colores.fondo,
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 1.5,
-        py: 1,
-        flexShrink: 0,
-      }}
-    >
-      <Typography
-        role="img"
-        aria-label={consumioHoy ? 'Consumió hoy' : 'No consumió hoy'}
-        sx={{ fontSize: '2rem', lineHeight: 1 }}
-      >
+    <li>
+      <p className="fila-cara" role="img" aria-label={consumioHoy ? 'Consumió hoy' : 'No consumió hoy'}>
         {consumioHoy ? '😊' : '😠'}
-      </Typography>
-      <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{nombre}</Typography>
-        <Typography variant="body2" color="text.secondary">
-          {rol}
-        </Typography>
-      </Box>
-      <Typography
-        sx={{ fontWeight: 700, color: colores.naranja, whiteSpace: 'nowrap', ml: 'auto' }}
-      >{`🔥 ${racha} días`}</Typography>
-    </Card>
+      </p>
+      <div className="fila-datos">
+        <p className="fila-nombre">{nombre}</p>
+        <p className="fila-rol">{rol}</p>
+      </div>
+      <p className="fila-racha">{`🔥 ${racha} días`}</p>
+    </li>
   );
 }
 

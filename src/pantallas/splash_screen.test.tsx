@@ -1,8 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import { montar } from '../pruebas/montar';
-import { IMAGEN_SPLASH, PantallaSplash } from './splash_screen';
+import { DURACION_SPLASH_MS, IMAGEN_SPLASH, PantallaSplash, esperaDelSplash } from './splash_screen';
+
+/** What the page's clock says: when the static splash was painted, and the time now. */
+const reloj = vi.hoisted(() => ({ primerCuadro: null as number | null, ahora: 0 }));
+vi.mock('../plataforma/primer_cuadro', () => ({
+  instantePrimerCuadro: () => reloj.primerCuadro,
+  ahoraEnPagina: () => reloj.ahora,
+}));
 
 describe('PantallaSplash', () => {
   it('dice lo mismo que el splash estático que se pinta antes de cargar la app', async () => {
@@ -17,5 +24,44 @@ describe('PantallaSplash', () => {
     expect(estatico.querySelector('h1')?.textContent).toBe(screen.getByRole('heading').textContent);
     expect(estatico.querySelector('p')?.textContent).toBe('con Cogollín');
     expect(screen.getByText('con Cogollín')).toBeTruthy();
+  });
+});
+
+describe('los dos segundos del splash', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    reloj.primerCuadro = null;
+  });
+
+  it.each([
+    ['recién pintado el primer cuadro', 0, 2000],
+    ['la app tardó 800 ms en arrancar', 800, 1200],
+    ['la app tardó más de dos segundos', 2500, 0],
+    ['un reloj que aún no llega al primer cuadro', -300, 2000],
+  ])('%s (%i ms después del primer cuadro): faltan %i ms', (_caso, transcurrido, espera) => {
+    expect(esperaDelSplash(1000, 1000 + transcurrido)).toBe(espera);
+  });
+
+  /** Mounts a splash; answers how long, in the fake clock's time, until the login replaces it. */
+  async function esperaHastaElLogin(): Promise<number> {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const montaje = await montar(<PantallaSplash />, { pantallas: { login: () => <p>el login</p> } });
+    let transcurrido = 0;
+    while (!screen.queryByText('el login') && transcurrido <= DURACION_SPLASH_MS) {
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      transcurrido += 50;
+    }
+    montaje.unmount();
+    vi.useRealTimers();
+    return transcurrido;
+  }
+
+  it('el primero cuenta desde el primer cuadro que vio la persona; uno posterior, desde que aparece', async () => {
+    // The static splash was painted 700 ms before React drew this one.
+    reloj.primerCuadro = 300;
+    reloj.ahora = 1000;
+    expect(await esperaHastaElLogin()).toBe(1300);
+    reloj.ahora = 60_000;
+    expect(await esperaHastaElLogin()).toBe(DURACION_SPLASH_MS);
   });
 });

@@ -3,20 +3,42 @@ import { useEffect } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useNavegacion } from '../navegacion/pila';
 import { precargar } from '../navegacion/rutas';
+import { ahoraEnPagina, instantePrimerCuadro } from '../plataforma/primer_cuadro';
 
 export const DURACION_SPLASH_MS = 2000;
 export const IMAGEN_SPLASH = 'assets/icon/cogollin_splash.png';
+
+/**
+ * How long the splash still has to stay, `ahora` and `desde` on one clock: two seconds from
+ * `desde`, never more, and none at all once they have gone by.
+ */
+export function esperaDelSplash(desde: number, ahora: number): number {
+  return Math.min(DURACION_SPLASH_MS, Math.max(0, DURACION_SPLASH_MS - (ahora - desde)));
+}
+
+/**
+ * Only the splash the app starts with takes over from the static one of index.html, whose
+ * first frame is when the person began to look at the mascot. A splash shown later (the start
+ * route again) counts its own two seconds.
+ */
+let primerSplash = true;
 
 export function PantallaSplash() {
   const nav = useNavegacion();
 
   useEffect(() => {
-    // The login screen (and what it brings) loads while the mascot is on screen, not before it.
+    // Start-up fetches the login screen already; a later splash fetches it here.
     void precargar('login').catch(() => undefined);
-    const _navegarSiguiente = () => {
-      if (nav.sigueMostrada()) nav.reemplazar('login');
+    const ahora = ahoraEnPagina();
+    const desde = (primerSplash ? instantePrimerCuadro() : null) ?? ahora;
+    const _navegarSiguiente = async () => {
+      primerSplash = false;
+      // On a slow phone the login's code may still be on its way: the mascot stays until it is
+      // here, rather than giving way to a loading circle.
+      await nav.tras(precargar('login').catch(() => undefined));
+      nav.reemplazar('login');
     };
-    const temporizador = setTimeout(_navegarSiguiente, DURACION_SPLASH_MS);
+    const temporizador = setTimeout(() => void _navegarSiguiente(), esperaDelSplash(desde, ahora));
     return () => clearTimeout(temporizador);
   }, [nav]);
 
