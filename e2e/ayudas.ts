@@ -99,8 +99,18 @@ async function pasarSplash(page: Page): Promise<void> {
 
 /** axe over the whole page as it stands. */
 export async function sinViolacionesAxe(page: Page): Promise<void> {
+  // A bar or tooltip halfway through fading in or out has, for that moment, the contrast of
+  // neither end: axe looks once every transition has come to rest (a spinner never does).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  // Each node with its markup and axe's summary: a class name alone says little of what failed.
+  const informe = (n: (typeof violations)[number]['nodes'][number]) =>
+    `${n.target.join(' ')} ${n.html.slice(0, 120)} (${(n.failureSummary ?? '').replace(/\s+/g, ' ')})`;
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map(informe).join(', ')}`)).toEqual([]);
 }
 
 /** A screenshot to look at by eye, under .e2e/capturas/<store>/ (ignored by git). */

@@ -22,7 +22,10 @@ export function fallasDeDisposicion(page: Page): Promise<string[]> {
       const clase = [...e.classList].find((c) => c.startsWith('Mui')) ?? '';
       return `<${e.tagName.toLowerCase()}${clase ? `.${clase}` : ''}> "${texto.slice(0, 40)}"`;
     };
-    const visible = (e: Element) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    // A row off screen whose drawing waits until it is scrolled to (`content-visibility: auto`)
+    // has nothing laid out yet to check; it is checked when it is on screen.
+    const visible = (e: Element) =>
+      e.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true });
     // Text kept for screen readers only (a clipped box of one pixel) is not drawn: nothing to lay out.
     const soloParaLectores = (e: Element) => {
       for (let a: Element | null = e; a && a !== document.body; a = a.parentElement) {
