@@ -292,10 +292,14 @@ describe('DatosPanel', () => {
     const registros = [...registrosEnDias('ana', [0], { esDemo: true }), registro('eva', 0, { fecha: 'ayer' })];
     const datos = new DatosPanel([], registros, AHORA);
     const consola = capturarLineas();
-    const conDemo = datos.vista(true);
-    expect(datos.vista(true)).toBe(conDemo);
+    // The figures first, the pictures after, as the screen asks for them: each is computed once.
+    const conDemo = { resumen: datos.resumen(true), graficos: datos.graficos(true) };
+    expect(datos.vista(true)).toEqual(conDemo);
+    expect(datos.resumen(true)).toBe(conDemo.resumen);
+    expect(datos.graficos(true)).toBe(conDemo.graficos);
     const sinDemo = datos.vista(false);
-    expect(datos.vista(false)).toBe(sinDemo);
+    expect(datos.resumen(false)).toBe(sinDemo.resumen);
+    expect(datos.graficos(false)).toBe(sinDemo.graficos);
     consola.parar();
     expect(conDemo.resumen.totalRegistros).toBe(1);
     expect(sinDemo.resumen.totalRegistros).toBe(0);

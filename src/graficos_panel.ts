@@ -66,7 +66,7 @@ export function ventanaDias(ahora: Date, dias: number): string[] {
 
 /** Documents that no demonstration run wrote: a real participant under a demonstration name keeps theirs. */
 export function sinDemostracion(documentos: readonly Documento[]): Documento[] {
-  return documentos.filter((d) => d.datos().esDemo !== true);
+  return documentos.filter((d) => d.valor('esDemo') !== true);
 }
 
 /**
@@ -85,9 +85,9 @@ export function calcularGraficos(
   const conteos = PREGUNTAS.map((): [number, number, number, number] => [0, 0, 0, 0]);
 
   for (const registro of registros) {
-    const datos = registro.datos();
-    const fecha = datos.fecha as string;
-    const clave = (datos.userId as string | null | undefined) ?? CLAVE_ANONIMO;
+    // Field by field: the whole map of seventy thousand records need not be copied.
+    const fecha = registro.valor('fecha') as string;
+    const clave = (registro.valor('userId') as string | null | undefined) ?? CLAVE_ANONIMO;
 
     let quienes = quienesPorDia.get(fecha);
     if (!quienes) quienesPorDia.set(fecha, (quienes = new Set()));
@@ -97,12 +97,12 @@ export function calcularGraficos(
     if (posicion !== undefined) {
       let dias = estados.get(clave);
       if (!dias) estados.set(clave, (dias = new Array<EstadoDia>(DIAS_CONSTANCIA).fill('sinRegistro')));
-      if (datos.consumio === true) dias[posicion] = 'consumido';
+      if (registro.valor('consumio') === true) dias[posicion] = 'consumido';
       else if (dias[posicion] === 'sinRegistro') dias[posicion] = 'registrado';
     }
 
     for (let i = 0; i < PREGUNTAS.length; i++) {
-      const valor = datos[PREGUNTAS[i].campo];
+      const valor = registro.valor(PREGUNTAS[i].campo);
       if (valor === 1 || valor === 2 || valor === 3 || valor === 4) conteos[i][valor - 1]++;
     }
   }
@@ -128,6 +128,32 @@ export interface VistaPanel {
   graficos: GraficosPanel;
 }
 
+/** The figures for one position of the switch, and the records they took in. */
+interface Cuenta {
+  resumen: ResumenPanel;
+  leidos: readonly Documento[];
+}
+
+function contar(
+  usuarios: readonly Documento[],
+  registros: readonly Documento[],
+  ahora: Date,
+  incluirDemo: boolean,
+  descartar: Descartar,
+): Cuenta {
+  const usuariosVista = incluirDemo ? usuarios : sinDemostracion(usuarios);
+  const registrosVista = incluirDemo ? registros : sinDemostracion(registros);
+  // The pictures take in exactly the records the figures took in: one unreadable record
+  // must not show up in a chart while the cards leave it out.
+  const fuera = new Set<Documento>();
+  const resumen = agregarParticipantes(usuariosVista, registrosVista, ahora, (documento, motivo) => {
+    fuera.add(documento);
+    descartar(documento, motivo);
+  });
+  const leidos = fuera.size === 0 ? registrosVista : registrosVista.filter((r) => !fuera.has(r));
+  return { resumen, leidos };
+}
+
 /**
  * The cards, the list and the pictures. With `incluirDemo` false every one of them counts
  * only documents without the demonstration marker; with it true they are exactly the
@@ -140,25 +166,18 @@ export function calcularVistaPanel(
   incluirDemo: boolean,
   descartar: Descartar = sinDescartes,
 ): VistaPanel {
-  const usuariosVista = incluirDemo ? usuarios : sinDemostracion(usuarios);
-  const registrosVista = incluirDemo ? registros : sinDemostracion(registros);
-  // The pictures take in exactly the records the figures took in: one unreadable record
-  // must not show up in a chart while the cards leave it out.
-  const fuera = new Set<Documento>();
-  const resumen = agregarParticipantes(usuariosVista, registrosVista, ahora, (documento, motivo) => {
-    fuera.add(documento);
-    descartar(documento, motivo);
-  });
-  const leidos = fuera.size === 0 ? registrosVista : registrosVista.filter((r) => !fuera.has(r));
+  const { resumen, leidos } = contar(usuarios, registros, ahora, incluirDemo, descartar);
   return { resumen, graficos: calcularGraficos(leidos, resumen.participantes, ahora) };
 }
 
 /**
  * One load's documents and its moment. Each position of the switch is computed the first
  * time it is shown and kept, so that turning the switch back and forth reads nothing again.
+ * The figures and the pictures are computed apart, so that a screen can draw the figures
+ * first and count the pictures after.
  */
 export class DatosPanel {
-  private readonly vistas = new Map<boolean, VistaPanel>();
+  private readonly cuentas = new Map<boolean, Cuenta & { graficos?: GraficosPanel }>();
 
   constructor(
     private readonly usuarios: readonly Documento[],
@@ -166,26 +185,42 @@ export class DatosPanel {
     readonly ahora: Date,
   ) {}
 
+  resumen(incluirDemo: boolean): ResumenPanel {
+    return this.cuenta(incluirDemo).resumen;
+  }
+
+  /** The pictures over the records that `resumen` took in. */
+  graficos(incluirDemo: boolean): GraficosPanel {
+    const cuenta = this.cuenta(incluirDemo);
+    return (cuenta.graficos ??= calcularGraficos(cuenta.leidos, cuenta.resumen.participantes, this.ahora));
+  }
+
   vista(incluirDemo: boolean): VistaPanel {
-    let vista = this.vistas.get(incluirDemo);
-    if (!vista) {
+    return { resumen: this.resumen(incluirDemo), graficos: this.graficos(incluirDemo) };
+  }
+
+  private cuenta(incluirDemo: boolean): Cuenta & { graficos?: GraficosPanel } {
+    let cuenta = this.cuentas.get(incluirDemo);
+    if (!cuenta) {
       const descartes = descartesDeLaCarga();
-      vista = calcularVistaPanel(this.usuarios, this.registros, this.ahora, incluirDemo, descartes.descartar);
+      cuenta = contar(this.usuarios, this.registros, this.ahora, incluirDemo, descartes.descartar);
       descartes.informar('Panel del profesor');
-      this.vistas.set(incluirDemo, vista);
+      this.cuentas.set(incluirDemo, cuenta);
     }
-    return vista;
+    return cuenta;
   }
 }
 
 export const ServicioGraficosPanel = {
   /** Reads both collections whole, as of `ahora`; the figures come from `vista`. */
   async cargar(ahora: Date): Promise<DatosPanel> {
-    const usuarios = await almacen().consultar('usuarios');
     // Neither the figures, the list nor the pictures depend on the records' order (ties,
     // between equal streaks or within one participant's day, have none of their own): the
     // records are read unsorted, those without a timestamp left out as a sorted read would.
-    const registros = await almacen().consultar('registros', { soloConTimestamp: true });
+    const [usuarios, registros] = await Promise.all([
+      almacen().consultar('usuarios'),
+      almacen().consultar('registros', { soloConTimestamp: true }),
+    ]);
     return new DatosPanel(usuarios, registros, ahora);
   },
 };

@@ -59,6 +59,12 @@ async function esperarDatos() {
   return screen.findByRole('heading', { name: 'Resumen del estudio' });
 }
 
+/** The pictures are counted once the figures have been drawn; the switch comes with them. */
+async function esperarGraficos() {
+  await esperarDatos();
+  return screen.findByRole('switch', { name: 'Incluir datos de demostración' });
+}
+
 function hoyMenos(dias: number): Date {
   const hoy = new Date();
   return new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() - dias, 9);
@@ -394,7 +400,7 @@ describe('gráficos del panel', () => {
   it('debajo de la lista, tres secciones, cada una una imagen con nombre y su tabla', async () => {
     const m = await montar(<PantallaPanelProfesor />, { almacen: await conAnaYLuis() });
     await entrar();
-    await esperarDatos();
+    await esperarGraficos();
     const lista = screen.getByRole('list', { name: 'Participantes' });
     const titulos = ['Participación por día', 'Constancia por participante', 'Respuestas'];
     for (const titulo of titulos) {
@@ -447,7 +453,7 @@ describe('gráficos del panel', () => {
   it('el nombre de cada imagen dice lo que muestra', async () => {
     await montar(<PantallaPanelProfesor />, { almacen: await conAnaYLuis() });
     await entrar();
-    await esperarDatos();
+    await esperarGraficos();
     const nombres = ['Participación por día', 'Constancia por participante', 'Respuestas'].flatMap((t) =>
       within(seccion(t))
         .getAllByRole('img')
@@ -481,7 +487,7 @@ describe('gráficos del panel', () => {
     await agregarRegistro(db, 'rita', 0, { consumio: false });
     const m = await montar(<PantallaPanelProfesor />, { almacen: db });
     await entrar();
-    await esperarDatos();
+    await esperarGraficos();
     const interruptor = screen.getByRole<HTMLInputElement>('switch', { name: 'Incluir datos de demostración' });
     expect(interruptor.checked).toBe(true);
     expect(within(tarjeta('Participantes')).getByText('2')).toBeTruthy();
@@ -508,7 +514,7 @@ describe('gráficos del panel', () => {
     // A reload keeps the switch where the teacher left it.
     await agregarRegistro(db, 'ana01', 2, { esDemo: true });
     await userEvent.setup().click(boton('Recargar datos'));
-    await esperarDatos();
+    await esperarGraficos();
     expect(screen.getByRole<HTMLInputElement>('switch', { name: 'Incluir datos de demostración' }).checked).toBe(false);
     expect(within(tarjeta('Participantes')).getByText('1')).toBeTruthy();
     await userEvent.setup().click(screen.getByRole('switch', { name: 'Incluir datos de demostración' }));
@@ -518,7 +524,7 @@ describe('gráficos del panel', () => {
   it('sin registros no hay gráficos, y el interruptor sigue ahí', async () => {
     await montar(<PantallaPanelProfesor />);
     await entrar();
-    await esperarDatos();
+    await esperarGraficos();
     expect(screen.getByText('Los gráficos aparecerán con los primeros registros.')).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'Participación por día' })).toBeNull();
     expect(screen.getByRole('switch', { name: 'Incluir datos de demostración' })).toBeTruthy();

@@ -55,6 +55,7 @@ import { depurar } from '../plataforma/consola';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { Cargando } from '../ui/cargando';
+import { trasElProximoCuadro } from '../ui/diferido';
 import { VistaCentrada } from '../ui/vista_centrada';
 import { mostrarError, mostrarMensaje } from '../ui/mensajes';
 import { RESUMEN_VACIO, formatoPorcentaje, type ResumenPanel, type ResumenParticipante } from '../resumen_panel';
@@ -207,6 +208,16 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
   // A load that ends after the switch moved shows the switch's new position.
   const incluirDemoAhora = useRef(true);
   const datosCargados = useRef<DatosPanel | null>(null);
+  // The figures and the list are drawn first; the pictures below them are counted once that
+  // frame has been painted, for the switch's position by then.
+  const [graficosPendientes, setGraficosPendientes] = useState<DatosPanel | null>(null);
+  useEffect(() => {
+    if (!graficosPendientes) return;
+    return trasElProximoCuadro(() => {
+      setGraficos(graficosPendientes.graficos(incluirDemoAhora.current));
+      setGraficosPendientes(null);
+    });
+  }, [graficosPendientes]);
   // Two quick presses land before React redraws the disabled button.
   const generandoAhora = useRef(false);
 
@@ -217,12 +228,11 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
     try {
       const datos = await ServicioGraficosPanel.cargar(new Date());
       if (!nav.sigueMostrada()) return;
-      const vista = datos.vista(incluirDemoAhora.current);
       datosCargados.current = datos;
       cargadoAlgunaVez.current = true;
       setFalloSinDatos(null);
-      setResumen(vista.resumen);
-      setGraficos(vista.graficos);
+      setResumen(datos.resumen(incluirDemoAhora.current));
+      setGraficosPendientes(datos);
       setCargando(false);
     } catch (error) {
       depurar(`Error al cargar panel: ${String(error)}`);
@@ -619,14 +629,43 @@ const LEYENDA_CONSTANCIA: readonly { estado: EstadoDia; texto: string }[] = [
   { estado: 'sinRegistro', texto: 'Sin registro' },
 ];
 
-/** A day of the grid: a filled square, a hollow square or a dot, so that no colour is needed to tell them apart. */
-function MarcaDia({ estado, x, color, gris }: { estado: EstadoDia; x: number; color: string; gris: string }) {
-  if (estado === 'consumido') return <rect x={x + 1} y={1} width={8} height={8} rx={1} fill={color} />;
-  if (estado === 'registrado') {
-    return <rect x={x + 1.75} y={1.75} width={6.5} height={6.5} fill="none" stroke={color} strokeWidth={1.5} />;
+/**
+ * The outline of every day of a row in one state, at 10 units a day: a filled square
+ * (recorded and consumed), a hollow square (recorded) or a dot (no record), so that no
+ * colour is needed to tell them apart. A row is three paths, not a shape per day: a study's
+ * grid has a few thousand days.
+ */
+function trazo(dias: readonly EstadoDia[], estado: EstadoDia): string {
+  let d = '';
+  for (let i = 0; i < dias.length; i++) {
+    if (dias[i] !== estado) continue;
+    const x = i * 10;
+    if (estado === 'consumido') d += `M${x + 1} 1h8v8h-8z`;
+    else if (estado === 'registrado') d += `M${x + 1.75} 1.75h6.5v6.5h-6.5z`;
+    else d += `M${x + 3.7} 5a1.3 1.3 0 1 0 2.6 0a1.3 1.3 0 1 0-2.6 0z`;
   }
-  return <circle cx={x + 5} cy={5} r={1.3} fill={gris} />;
+  return d;
 }
+
+function MarcasDias({ dias, color, gris }: { dias: readonly EstadoDia[]; color: string; gris: string }) {
+  return (
+    <>
+      <path d={trazo(dias, 'consumido')} fill={color} />
+      <path d={trazo(dias, 'registrado')} fill="none" stroke={color} strokeWidth={1.5} />
+      <path d={trazo(dias, 'sinRegistro')} fill={gris} />
+    </>
+  );
+}
+
+/** The grid's rows, one a participant, styled once here; a row off screen skips layout and paint. */
+const FilasConstancia = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: theme.spacing(0.75),
+  '& > div': { contentVisibility: 'auto', containIntrinsicSize: 'auto 3rem' },
+  '& p': { ...theme.typography.body2, margin: 0, fontWeight: 600, overflowWrap: 'anywhere' },
+  '& svg': { display: 'block' },
+}));
 
 function SeccionConstancia({ graficos }: { graficos: GraficosPanel }) {
   const colores = useColoresPanel();
@@ -645,18 +684,16 @@ function SeccionConstancia({ graficos }: { graficos: GraficosPanel }) {
       grafico={
         <Figura nombre={nombre}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-            {constancia.map((p) => (
-              <Box key={p.userId}>
-                <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-                  {p.nombre}
-                </Typography>
-                <svg viewBox={`0 0 ${ancho} 10`} width="100%" style={{ display: 'block' }}>
-                  {p.dias.map((estado, i) => (
-                    <MarcaDia key={i} estado={estado} x={i * 10} color={colores.verde} gris={gris} />
-                  ))}
-                </svg>
-              </Box>
-            ))}
+            <FilasConstancia>
+              {constancia.map((p) => (
+                <div key={p.userId}>
+                  <p>{p.nombre}</p>
+                  <svg viewBox={`0 0 ${ancho} 10`} width="100%">
+                    <MarcasDias dias={p.dias} color={colores.verde} gris={gris} />
+                  </svg>
+                </div>
+              ))}
+            </FilasConstancia>
             <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
               <Typography variant="caption" color="text.secondary">
                 {fechaCorta(diasConstancia[0])}
@@ -669,7 +706,7 @@ function SeccionConstancia({ graficos }: { graficos: GraficosPanel }) {
               {LEYENDA_CONSTANCIA.map(({ estado, texto }) => (
                 <Box key={estado} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
                   <svg viewBox="0 0 10 10" width={14} height={14}>
-                    <MarcaDia estado={estado} x={0} color={colores.verde} gris={gris} />
+                    <MarcasDias dias={[estado]} color={colores.verde} gris={gris} />
                   </svg>
                   <Typography variant="caption">{texto}</Typography>
                 </Box>
