@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Documento, MarcaTiempo, usarAlmacen, type Campos } from './datos/almacen';
 import { textoDia } from './datos/fechas';
-import { capturarLineas } from './plataforma/consola';
+import { capturarLineas, escribirPendientes } from './plataforma/consola';
 import { almacenNuevo } from './pruebas/montar';
 import { calcularRacha, diaDeFechaIso, ServicioRacha } from './racha';
 
@@ -193,6 +193,8 @@ describe('ServicioRacha.obtenerRacha', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
 
     expect(await ServicioRacha.obtenerRacha('ana')).toBe(2);
+    // The trace is built and written once the page is idle; here, at once.
+    escribirPendientes();
 
     const llamadas = log.mock.calls.map((argumentos) => argumentos.join(' '));
     expect(llamadas).toHaveLength(2);

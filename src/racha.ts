@@ -1,9 +1,9 @@
 // The streak: how many consecutive local days, ending today or yesterday, the participant
 // has recorded. The counting is a plain function of the documents and the current time;
 // the service only reads the store and writes the trace to the debug console.
-import { almacen, MarcaTiempo, type Documento, type Valor } from './datos/almacen';
+import { almacen, MarcaTiempo, type Campos, type Documento, type Valor } from './datos/almacen';
 import { diasEntre, leerDia, medianocheLocal, textoFechaHoraLocal } from './datos/fechas';
-import { depurarLineas } from './plataforma/consola';
+import { depurarLineas, depurarLineasLuego } from './plataforma/consola';
 
 const DIAS_EN_TRAZA = 10;
 
@@ -50,13 +50,17 @@ function textoValor(valor: Valor): string {
   return valor === null ? 'null' : String(valor);
 }
 
-/** The document's fields for the trace, in the `{clave: valor, …}` form of a map. */
-export function textoDatos(documento: Documento): string {
-  const datos = documento.datos();
+/** A document's fields for the trace, in the `{clave: valor, …}` form of a map. */
+function textoDatos(datos: Readonly<Campos>): string {
   let texto = '';
   for (const clave of Object.keys(datos)) texto += `${texto === '' ? '' : ', '}${clave}: ${textoValor(datos[clave])}`;
   return `{${texto}}`;
 }
+
+/** A trace line, or what builds it: a long history's lines are built when they are written. */
+type LineaTraza = string | (() => string);
+
+const textoDe = (linea: LineaTraza) => (typeof linea === 'string' ? linea : linea());
 
 /**
  * Reduces the records to local days and counts the streak back from `ahora`, writing
@@ -70,6 +74,15 @@ export function calcularRacha(
   ahora: Date,
   registrar: (linea: string) => void,
 ): number {
+  return contarRacha(documentos, ahora, (linea) => registrar(textoDe(linea)));
+}
+
+/**
+ * The count of `calcularRacha`, handing over the lines that cost most to build (each
+ * document's fields, each day's text) as functions that build them, so that the streak is
+ * known before they are. Every value such a function reads is fixed when it is made.
+ */
+function contarRacha(documentos: readonly Documento[], ahora: Date, registrar: (linea: LineaTraza) => void): number {
   // A day shows up in the trace several times (read, listed, compared twice): written once.
   const textos = new Map<number, string>();
   const textoDiaTraza = (dia: Date) => {
@@ -86,9 +99,10 @@ export function calcularRacha(
 
   const dias: Date[] = [];
   documentos.forEach((documento, i) => {
-    registrar(`🔍 [Racha] Procesando documento #${i + 1}: ${documento.id}`);
-    registrar(`   📄 Datos: ${textoDatos(documento)}`);
+    registrar(() => `🔍 [Racha] Procesando documento #${i + 1}: ${documento.id}`);
+    // Read now: a document without data fails the count here, as it always has.
     const datos = documento.datos();
+    registrar(() => `   📄 Datos: ${textoDatos(datos)}`);
     const fecha = datos.fecha ?? null;
     const marca = datos.timestamp ?? null;
     if (fecha !== null) {
@@ -101,7 +115,7 @@ export function calcularRacha(
         return;
       }
       dias.push(dia);
-      registrar(`   ✅ Fecha extraída de "fecha": ${fecha} -> ${textoDiaTraza(dia)}`);
+      registrar(() => `   ✅ Fecha extraída de "fecha": ${fecha} -> ${textoDiaTraza(dia)}`);
     } else if (marca !== null) {
       if (!(marca instanceof MarcaTiempo) || !marca.exacta) {
         registrar(`   ⚠️ "timestamp" no válido: ${textoValor(marca)}`);
@@ -109,7 +123,7 @@ export function calcularRacha(
       }
       const dia = medianocheLocal(marca.aFecha());
       dias.push(dia);
-      registrar(`   ✅ Fecha extraída de "timestamp": ${textoDiaTraza(dia)}`);
+      registrar(() => `   ✅ Fecha extraída de "timestamp": ${textoDiaTraza(dia)}`);
     } else {
       registrar('   ⚠️ Documento sin "fecha" ni "timestamp"');
     }
@@ -126,14 +140,14 @@ export function calcularRacha(
   registrar(`🧹 [Racha] Fechas después de quitar duplicados: ${distintos.length} (antes: ${dias.length})`);
   distintos.sort((a, b) => b.getTime() - a.getTime());
   registrar('📅 [Racha] Fechas ordenadas (recientes primero):');
-  distintos.slice(0, DIAS_EN_TRAZA).forEach((d, i) => registrar(`   ${i + 1}. ${textoDiaTraza(d)}`));
+  distintos.slice(0, DIAS_EN_TRAZA).forEach((d, i) => registrar(() => `   ${i + 1}. ${textoDiaTraza(d)}`));
   if (distintos.length > DIAS_EN_TRAZA) registrar(`   ... y ${distintos.length - DIAS_EN_TRAZA} más`);
 
   const hoy = medianocheLocal(ahora);
   const ultima = distintos[0];
   const diferencia = diasEntre(hoy, ultima);
-  registrar(`📅 [Racha] Fecha de hoy: ${textoDiaTraza(hoy)}`);
-  registrar(`📅 [Racha] Última fecha: ${textoDiaTraza(ultima)}`);
+  registrar(() => `📅 [Racha] Fecha de hoy: ${textoDiaTraza(hoy)}`);
+  registrar(() => `📅 [Racha] Última fecha: ${textoDiaTraza(ultima)}`);
   registrar(`📅 [Racha] Diferencia con hoy: ${diferencia} días`);
   if (diferencia > 1) {
     registrar('❌ [Racha] El último registro es de hace más de 1 día -> racha = 0');
@@ -144,8 +158,10 @@ export function calcularRacha(
   let esperada = hoy;
   for (const dia of distintos) {
     const d = diasEntre(esperada, dia);
+    const comparada = esperada;
     registrar(
-      `   ⏳ Comparando fecha esperada: ${textoDiaTraza(esperada)} con fecha: ${textoDiaTraza(dia)} -> diff: ${d}`,
+      () =>
+        `   ⏳ Comparando fecha esperada: ${textoDiaTraza(comparada)} con fecha: ${textoDiaTraza(dia)} -> diff: ${d}`,
     );
     if (d !== 0 && d !== 1) {
       registrar('      ❌ Rompe la racha');
@@ -165,17 +181,18 @@ export const ServicioRacha = {
   async obtenerRacha(userId: string): Promise<number> {
     // The first two lines go out before the store is asked, so that a read that never answers
     // shows where the trace stopped; the rest, five lines or so per record, is handed over in
-    // one batch when the count is done, for the console to write in a few calls.
+    // one batch when the count is done, for the console to build and write in a few calls.
     depurarLineas([`📊 [Racha] obtenerRacha iniciado para userId: "${userId}"`, '📡 [Racha] Consultando Firestore...']);
-    const traza: string[] = [];
+    const traza: LineaTraza[] = [];
     try {
       const documentos = await almacen().consultar('registros', { donde: [{ campo: 'userId', valor: userId }] });
-      return calcularRacha(documentos, new Date(), (linea) => void traza.push(linea));
+      return contarRacha(documentos, new Date(), (linea) => void traza.push(linea));
     } catch (error) {
       traza.push(`❌ [Racha] Error: ${String(error)}`);
       return 0;
     } finally {
-      depurarLineas(traza);
+      // Built when written: the streak is on screen before its trace is.
+      depurarLineasLuego(() => traza.map(textoDe));
     }
   },
 };

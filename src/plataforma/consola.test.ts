@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BYTES_POR_LLAMADA, capturarLineas, depurar, depurarLineas, escribirPendientes } from './consola';
+import {
+  BYTES_POR_LLAMADA,
+  capturarLineas,
+  depurar,
+  depurarLineas,
+  depurarLineasLuego,
+  escribirPendientes,
+} from './consola';
 
 const bytes = (texto: string) => new TextEncoder().encode(texto).length;
 
@@ -66,5 +73,30 @@ describe('depurarLineas', () => {
     depurar('fin');
     captura.parar();
     expect(captura.lineas).toEqual([...traza, 'fin']);
+  });
+});
+
+describe('depurarLineasLuego', () => {
+  it('construye las líneas cuando les toca salir, con la página libre, en su lugar entre las demás', async () => {
+    const consola = espiarConsola();
+    const construir = vi.fn(() => traza);
+    depurarLineas(['antes']);
+    depurarLineasLuego(construir);
+    // A batch that builds nothing, and another right behind it, do not stop the writing.
+    depurarLineasLuego(() => []);
+    depurarLineasLuego(() => ['otra']);
+    depurar('después');
+    expect(construir).not.toHaveBeenCalled();
+    expect(consola.llamadas()).toEqual(['antes']);
+    await vi.waitFor(() => expect(consola.lineas()).toEqual(['antes', ...traza, 'otra', 'después']));
+    expect(construir).toHaveBeenCalledTimes(1);
+  });
+
+  it('quien escucha las recibe en el momento', () => {
+    espiarConsola();
+    const captura = capturarLineas();
+    depurarLineasLuego(() => ['uno', 'dos']);
+    captura.parar();
+    expect(captura.lineas).toEqual(['uno', 'dos']);
   });
 });

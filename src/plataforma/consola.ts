@@ -15,8 +15,12 @@ const oyentes = new Set<Oyente>();
  */
 export const BYTES_POR_LLAMADA = 3000;
 
-/** Lines not written yet, in the order they came; `primera` is the next one to go. */
-const pendientes: string[] = [];
+/**
+ * Lines not written yet, in the order they came; `primera` is the next one to go. A function
+ * stands for lines to be built when their turn comes.
+ */
+type Pendiente = string | (() => readonly string[]);
+const pendientes: Pendiente[] = [];
 let primera = 0;
 let programado = false;
 
@@ -30,18 +34,40 @@ function bytesUtf8(texto: string): number {
   return bytes;
 }
 
-/** How many lines from `desde` go in one console call: at least one, as many as fit. */
-function cuantasCaben(lineas: readonly string[], desde: number): number {
+/**
+ * How many lines from `desde` go in one console call: at least one, as many as fit, up to
+ * lines not built yet.
+ */
+function cuantasCaben(lineas: readonly Pendiente[], desde: number): number {
   let bytes = 0;
   let i = desde;
   for (; i < lineas.length; i++) {
-    bytes += bytesUtf8(lineas[i]) + 1;
+    const linea = lineas[i];
+    if (typeof linea !== 'string') break;
+    bytes += bytesUtf8(linea) + 1;
     if (bytes > BYTES_POR_LLAMADA + 1 && i > desde) break;
   }
   return i - desde;
 }
 
+/** Builds the lines that are next in turn, in their place, until the next one is a line. */
+function construirSiguientes(): void {
+  for (let siguiente = pendientes[primera]; typeof siguiente === 'function'; siguiente = pendientes[primera]) {
+    const resto = pendientes.slice(primera + 1);
+    pendientes.length = primera;
+    for (const linea of siguiente()) pendientes.push(linea);
+    for (const pendiente of resto) pendientes.push(pendiente);
+  }
+}
+
 function escribirUnaLlamada(): void {
+  construirSiguientes();
+  if (primera === pendientes.length) {
+    // Lines to build that came out as none.
+    pendientes.length = 0;
+    primera = 0;
+    return;
+  }
   const cuantas = cuantasCaben(pendientes, primera);
   console.log(pendientes.slice(primera, primera + cuantas).join('\n'));
   primera += cuantas;
@@ -102,6 +128,19 @@ export function depurarLineas(lineas: readonly string[]): void {
     return;
   }
   for (const linea of lineas) pendientes.push(linea);
+  programar();
+}
+
+/**
+ * Lines that can be built later, when their turn to be written comes (the page idle), in
+ * order with every other line. Listeners, which get every line at once, get them built now.
+ */
+export function depurarLineasLuego(construir: () => readonly string[]): void {
+  if (oyentes.size > 0) {
+    depurarLineas(construir());
+    return;
+  }
+  pendientes.push(construir);
   programar();
 }
 
