@@ -16,7 +16,7 @@ import { construirApp } from '../scripts/construir.mjs';
 import { arrancarEmulador, buscarEmulador } from '../scripts/emulador.mjs';
 import { correrMedicion, mediana } from './comun.mjs';
 import { FRENO_CPU, abrirNavegador, emojiEnColor, entornoConEmoji, paginaFrenada } from './navegador.mjs';
-import { sembrarEnEmulador } from './sembrar.mjs';
+import { prepararDispositivo, sembrarEnEmulador } from './sembrar.mjs';
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CORRIDAS = 5;
@@ -140,13 +140,6 @@ function registrosDiarios(dias) {
     },
   };
   return { usuario, registros };
-}
-
-/** The device of a participant who signed in before and has seen the reminder prompt. */
-function prepararDispositivo({ usuario, proyecto }) {
-  localStorage.setItem('CapacitorStorage.userId', JSON.stringify(usuario));
-  localStorage.setItem('CapacitorStorage.notif_prompt_mostrado', 'true');
-  if (proyecto) localStorage.setItem('gremora.proyectoEmulador', proyecto);
 }
 
 /** Writes whole documents into the app's own IndexedDB, in the form the embedded store keeps. */

@@ -24,7 +24,7 @@ import {
   medirPicoDeMemoria,
   paginaFrenada,
 } from './navegador.mjs';
-import { sembrarEnEmulador } from './sembrar.mjs';
+import { prepararDispositivo, sembrarEnEmulador } from './sembrar.mjs';
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PARTICIPANTES = 180;
@@ -54,13 +54,6 @@ async function construirBanco(destino) {
     define: { __GREMORA_CONFIG__: JSON.stringify({ firebase: null, firestoreEmulator: null, claveProfesor: null }) },
     build: { outDir: destino, emptyOutDir: true, target: 'es2022' },
   });
-}
-
-/** A teacher signed in on this device, who has seen the reminder prompt. */
-function prepararDispositivo({ usuario, proyecto }) {
-  localStorage.setItem('CapacitorStorage.userId', JSON.stringify(usuario));
-  localStorage.setItem('CapacitorStorage.notif_prompt_mostrado', 'true');
-  if (proyecto) localStorage.setItem('gremora.proyectoEmulador', proyecto);
 }
 
 /**

@@ -1,6 +1,6 @@
-// Documents for a benchmark on the Firestore emulator, written through its REST API with the
-// owner token (past the access rules), in the `{ id, campos }` form with timestamps as
-// `{ micros }` that the embedded store keeps.
+// Setting up a benchmark's data: documents for the Firestore emulator, written through its REST
+// API with the owner token (past the access rules), in the `{ id, campos }` form with timestamps
+// as `{ micros }` that the embedded store keeps; and the signed-in device, in the app's page.
 const DUENO = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 const POR_ENVIO = 500;
 
@@ -33,4 +33,14 @@ export async function sembrarEnEmulador(host, proyecto, colecciones) {
     });
     if (!r.ok) throw new Error(`El emulador no aceptó los documentos: ${r.status} ${await r.text()}`);
   }
+}
+
+/**
+ * Runs in the app's page: a user signed in on this device (`usuario`), who has seen the
+ * reminder prompt; with `proyecto`, on that project of the emulator.
+ */
+export function prepararDispositivo({ usuario, proyecto }) {
+  localStorage.setItem('CapacitorStorage.userId', JSON.stringify(usuario));
+  localStorage.setItem('CapacitorStorage.notif_prompt_mostrado', 'true');
+  if (proyecto) localStorage.setItem('gremora.proyectoEmulador', proyecto);
 }
