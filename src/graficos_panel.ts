@@ -132,6 +132,8 @@ export interface VistaPanel {
 interface Cuenta {
   resumen: ResumenPanel;
   leidos: readonly Documento[];
+  /** Once asked for. */
+  graficos?: GraficosPanel;
 }
 
 function contar(
@@ -177,7 +179,7 @@ export function calcularVistaPanel(
  * first and count the pictures after.
  */
 export class DatosPanel {
-  private readonly cuentas = new Map<boolean, Cuenta & { graficos?: GraficosPanel }>();
+  private readonly cuentas = new Map<boolean, Cuenta>();
 
   constructor(
     private readonly usuarios: readonly Documento[],
@@ -199,7 +201,7 @@ export class DatosPanel {
     return { resumen: this.resumen(incluirDemo), graficos: this.graficos(incluirDemo) };
   }
 
-  private cuenta(incluirDemo: boolean): Cuenta & { graficos?: GraficosPanel } {
+  private cuenta(incluirDemo: boolean): Cuenta {
     let cuenta = this.cuentas.get(incluirDemo);
     if (!cuenta) {
       const descartes = descartesDeLaCarga();
