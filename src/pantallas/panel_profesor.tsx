@@ -322,13 +322,12 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
         Resumen del estudio
       </Typography>
-      {/* Two cards a row; one, at large text, when two no longer fit. */}
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 8rem), 1fr))', gap: 1.5 }}>
+      <TarjetasResumen>
         <TarjetaResumen emoji="👥" titulo="Participantes" valor={String(totalParticipantes)} />
         <TarjetaResumen emoji="📋" titulo="Días registrados" valor={String(totalRegistros)} />
         <TarjetaResumen emoji="✅" titulo="Consumo promedio" valor={formatoPorcentaje(promedioConsumo)} />
         <TarjetaResumen emoji="😊" titulo="Aceptación" valor={formatoPorcentaje(porcentajeAceptacion)} />
-      </Box>
+      </TarjetasResumen>
       <Button variant="contained" fullWidth startIcon={<FileDownloadIcon />} onClick={() => void exportar()}>
         Exportar todos los datos (CSV)
       </Button>
@@ -372,31 +371,45 @@ function coloresPanel(tema: Theme) {
 
 const useColoresPanel = () => coloresPanel(useTheme());
 
+/** The four figures' cards: plain elements styled once, here, as the list's rows are. */
+const TarjetasResumen = styled('div')(({ theme }) => {
+  const colores = coloresPanel(theme);
+  return {
+    // Two cards a row; one, at large text, when two no longer fit.
+    display: 'grid',
+    gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 8rem), 1fr))',
+    gap: theme.spacing(1.5),
+    '& > div': {
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      textAlign: 'center',
+      padding: theme.spacing(1.5),
+      overflow: 'hidden',
+      color: theme.palette.text.primary,
+      backgroundColor: colores.fondo,
+      border: `1px solid ${theme.palette.divider}`,
+      borderRadius: theme.shape.borderRadius,
+    },
+    '& p': { margin: 0 },
+    '& .tarjeta-emoji': { ...theme.typography.body1, fontSize: '2rem', lineHeight: 1.2 },
+    '& .tarjeta-valor': { ...theme.typography.body1, fontSize: '1.5rem', fontWeight: 700, color: colores.verde },
+    '& .tarjeta-titulo': { ...theme.typography.body2, color: theme.palette.text.secondary },
+  };
+});
+
 function TarjetaResumen({ emoji, titulo, valor }: { emoji: string; titulo: string; valor: string }) {
-  const colores = useColoresPanel();
   const idTitulo = useId();
   return (
-    <Card
-      role="group"
-      aria-labelledby={idTitulo}
-      variant="outlined"
-      sx={{
-        bgcolor: colores.fondo,
-        p: 1.5,
-        textAlign: 'center',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <Typography aria-hidden sx={{ fontSize: '2rem', lineHeight: 1.2 }}>
+    <div role="group" aria-labelledby={idTitulo}>
+      <p className="tarjeta-emoji" aria-hidden>
         {emoji}
-      </Typography>
-      <Typography sx={{ fontSize: '1.5rem', fontWeight: 700, color: colores.verde }}>{valor}</Typography>
-      <Typography id={idTitulo} variant="body2" color="text.secondary">
+      </p>
+      <p className="tarjeta-valor">{valor}</p>
+      <p className="tarjeta-titulo" id={idTitulo}>
         {titulo}
-      </Typography>
-    </Card>
+      </p>
+    </div>
   );
 }
 

@@ -5,7 +5,9 @@ import { Box, CircularProgress } from '@mui/material';
 export function Cargando({ etiqueta }: { etiqueta: string }) {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label={etiqueta} />
+      {/* Only turning, which the compositor draws by itself: a load that holds the page's
+          thread (reading a whole study) would freeze the growing and shrinking arc. */}
+      <CircularProgress aria-label={etiqueta} disableShrink />
     </Box>
   );
 }
