@@ -1,12 +1,12 @@
 // The teacher panel on a full study (180 participants × 405 days = 72,900 records), through
 // its screen as the teacher feels it: from the data view's first frame (its loading indicator,
-// drawn as the load begins) until the figures and the list are painted (and, apart, the pictures below them), against a raw getAll
-// of the same IndexedDB object store in the same kind of page (the app's, on the password
-// view) and run (and, when the emulator is installed, against a bare getDocs on Cloud
-// Firestore), and the same from the press of
-// "Entrar", the password's check included; the renderer's peak memory during that load
+// drawn as the load begins) until the figures and the list are painted (and, apart, the
+// pictures below them), against a raw getAll of the same IndexedDB object store (and, when the
+// emulator is installed, against a bare getDocs on Cloud Firestore); the same from the press
+// of "Entrar", the password's check included; the renderer's peak memory during that load
 // against holding the raw records; and the CSV export against a plain loop that writes the
-// same text from a bare read.
+// same text from a bare read. Every measurement runs in a fresh tab of the app, signed in and
+// on the password view.
 import { cpSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -140,68 +140,55 @@ async function entrar(pagina) {
 }
 
 /**
- * One round in one tab: the panel's load through its screen and a bare reference, seconds
- * apart on the same page with its garbage collected in between, the reference first in one
- * round and last in the next. What else the machine runs changes less between the two than
- * between two tabs.
+ * Each measurement runs in a fresh tab of its own, as the first large read of that page: the
+ * first getAll of seventy thousand records in a page costs about half as much again as the
+ * next ones (the page's heap grows to hold them), and a teacher's panel is always such a
+ * first read. Comparing a first read with a second one would measure the page, not the work.
+ */
+async function enPestanaNueva(navegador, url, esperado, medir) {
+  const pagina = await paginaEnPanel(navegador, url, esperado);
+  try {
+    // The bench page's module is loaded whether or not it is used, so that every tab holds the same code.
+    await conBanco(pagina, navegador, url);
+    await recoger(pagina);
+    return await medir(pagina);
+  } finally {
+    await pagina.close();
+  }
+}
+
+/**
+ * One round: the panel's load through its screen and a bare reference, each in a fresh tab,
+ * the reference first in one round and last in the next.
  */
 async function medirPar(navegador, url, esperado, referencia, argumentos, referenciaPrimero) {
-  const pagina = await paginaEnPanel(navegador, url, esperado);
-  try {
-    await conBanco(pagina, navegador, url);
-    let bare;
-    if (referenciaPrimero) bare = await operacion(pagina, referencia, argumentos);
-    await recoger(pagina);
-    const { carga, desdeEntrar, graficos } = await entrar(pagina);
-    await recoger(pagina);
-    if (!referenciaPrimero) bare = await operacion(pagina, referencia, argumentos);
-    return { pantalla: carga, desdeEntrar, graficos, referencia: bare.ms, resultado: bare.resultado };
-  } finally {
-    await pagina.close();
-  }
+  const pantalla = () => enPestanaNueva(navegador, url, esperado, entrar);
+  const bare = () => enPestanaNueva(navegador, url, esperado, (pagina) => operacion(pagina, referencia, argumentos));
+  const r = {};
+  if (referenciaPrimero) r.bare = await bare();
+  r.pantalla = await pantalla();
+  if (!referenciaPrimero) r.bare = await bare();
+  const { carga, desdeEntrar, graficos } = r.pantalla;
+  return { pantalla: carga, desdeEntrar, graficos, referencia: r.bare.ms, resultado: r.bare.resultado };
 }
 
-/** The export and the plain loop, one after the other in one tab, in the order given. */
+/** The export and the plain loop, each in a fresh tab, in the order given. */
 async function medirCsv(navegador, url, esperado, exportarPrimero) {
-  const pagina = await paginaEnPanel(navegador, url, esperado);
-  try {
-    await conBanco(pagina, navegador, url);
-    const orden = exportarPrimero ? ['exportar', 'bucleSimple'] : ['bucleSimple', 'exportar'];
-    const r = {};
-    for (const nombre of orden) {
-      await recoger(pagina);
-      r[nombre] = await operacion(pagina, nombre);
-    }
-    return r;
-  } finally {
-    await pagina.close();
+  const orden = exportarPrimero ? ['exportar', 'bucleSimple'] : ['bucleSimple', 'exportar'];
+  const r = {};
+  for (const nombre of orden) {
+    r[nombre] = await enPestanaNueva(navegador, url, esperado, (pagina) => operacion(pagina, nombre));
   }
+  return r;
 }
 
-/** The peak memory of the panel's load through its screen, in a tab of its own. */
-async function memoriaPantalla(navegador, url, esperado) {
-  const pagina = await paginaEnPanel(navegador, url, esperado);
-  try {
+/** The renderer's peak memory while `medir` runs in a fresh tab. */
+const memoriaDe = (navegador, url, esperado, medir) =>
+  enPestanaNueva(navegador, url, esperado, async (pagina) => {
     const pico = medirPicoDeMemoria(navegador.marca);
-    await entrar(pagina);
+    await medir(pagina);
     return pico();
-  } finally {
-    await pagina.close();
-  }
-}
-
-/** The peak memory of a bare getAll that keeps what it read, in a tab of its own. */
-async function memoriaCruda(navegador, url, esperado) {
-  const pagina = await paginaEnPanel(navegador, url, esperado);
-  try {
-    await conBanco(pagina, navegador, url);
-    const pico = medirPicoDeMemoria(navegador.marca);
-    await operacion(pagina, 'leerCrudo', [true]);
-    return pico();
-  } finally {
-    await pagina.close();
-  }
-}
+  });
 
 /** `medir(i)` for each round, the warm-up ones left out. */
 async function rondas(medir) {
@@ -270,8 +257,11 @@ await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
   let sinMemoria = null;
   try {
     for (let i = 0; i < MUESTRAS_MEMORIA; i++) {
-      memoria.pantalla.push(await memoriaPantalla(navegador, servidor.url, esperado));
-      memoria.getAll.push(await memoriaCruda(navegador, servidor.url, esperado));
+      memoria.pantalla.push(await memoriaDe(navegador, servidor.url, esperado, entrar));
+      // A bare getAll that keeps what it read.
+      memoria.getAll.push(
+        await memoriaDe(navegador, servidor.url, esperado, (pagina) => operacion(pagina, 'leerCrudo', [true])),
+      );
     }
   } catch (error) {
     sinMemoria = error.message;
