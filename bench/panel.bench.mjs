@@ -317,7 +317,7 @@ await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
   const razonCsv = mediana(csv.map((c) => c.exportar.ms)) / mediana(csv.map((c) => c.bucleSimple.ms));
   console.log(
     `panel: la carga por su pantalla (del primer cuadro de la vista de datos a las cifras y la lista pintadas) = ` +
-      `${razonPantalla.toFixed(2)}× un getAll crudo de los ${totalRegistros} registros en la misma página ` +
+      `${razonPantalla.toFixed(2)}× un getAll crudo de los ${totalRegistros} registros (cada lectura, la primera de una pestaña nueva) ` +
       `(razón de las medianas; objetivo ≤ ${OBJETIVO_PANTALLA}, ${cumple(razonPantalla <= OBJETIVO_PANTALLA)})`,
   );
   console.log(
