@@ -13,23 +13,27 @@ const haceDias = (dias: number) => {
   return new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() - dias, 9);
 };
 
-/** A store holding records of `userId` on these day offsets (0 = today), consumed, answer 4. */
-async function conRegistros(dias: number[], cambios: Partial<Campos> = {}, userId = 'ana'): Promise<Almacen> {
+/** A store holding one record of `userId` at each of these moments, dated by its local day: consumed, answer 4. */
+async function conRegistrosEn(momentos: Date[], cambios: Partial<Campos> = {}, userId = 'ana'): Promise<Almacen> {
   const base = await almacenNuevo();
-  for (const d of dias) {
+  for (const momento of momentos) {
     await base.agregar('registros', {
       consumio: true,
       comoSeSiente: 3,
       leAgradoElSabor: 3,
       loConsumiriaOtraVez: 4,
-      fecha: textoDia(haceDias(d)),
-      timestamp: MarcaTiempo.desdeFecha(haceDias(d)),
+      fecha: textoDia(momento),
+      timestamp: MarcaTiempo.desdeFecha(momento),
       userId,
       ...cambios,
     });
   }
   return base;
 }
+
+/** The same on these day offsets (0 = today). */
+const conRegistros = (dias: number[], cambios: Partial<Campos> = {}, userId = 'ana') =>
+  conRegistrosEn(dias.map(haceDias), cambios, userId);
 
 describe('PantallaEstadisticas', () => {
   it('muestra solo el indicador mientras carga y luego la vista vacía de quien no tiene registros', async () => {
@@ -164,21 +168,7 @@ describe('mejor racha y calendario', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: momento });
   }
 
-  async function conFechas(fechas: string[]): Promise<Almacen> {
-    const base = await almacenNuevo();
-    for (const fecha of fechas) {
-      await base.agregar('registros', {
-        consumio: true,
-        comoSeSiente: 3,
-        leAgradoElSabor: 3,
-        loConsumiriaOtraVez: 4,
-        fecha,
-        timestamp: MarcaTiempo.desdeFecha(new Date(`${fecha}T09:00:00`)),
-        userId: 'ana',
-      });
-    }
-    return base;
-  }
+  const conFechas = (fechas: string[]) => conRegistrosEn(fechas.map((fecha) => new Date(`${fecha}T09:00:00`)));
 
   const celda = (nombre: string) => screen.getByRole('cell', { name: nombre });
   const botonMes = (nombre: string) => screen.getByRole<HTMLButtonElement>('button', { name: nombre });
