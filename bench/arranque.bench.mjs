@@ -46,31 +46,40 @@ async function construirMinima(destino) {
 }
 
 /**
- * Runs in the page before any of its scripts. Every frame it looks at the DOM; a milestone
- * seen in a frame is painted by that frame, and a message posted from the frame's callback
- * runs right after that paint: that is its time, since navigation start.
+ * Runs in the page before any of its scripts. It looks at the DOM whenever the DOM changes; a
+ * milestone seen then is painted by the next frame, and a message posted from that frame's
+ * callback runs right after its paint: that is its time, since navigation start. (A look on
+ * every frame would keep the page drawing frames of its own, work that the longer start, the
+ * app's, would pay for more.)
  */
 function detector(meta) {
+  let terminar;
+  window.__banco = new Promise((resolver) => (terminar = resolver));
   const marcas = {};
   const canal = new MessageChannel();
+  // Seen, waiting for the frame that paints them; then painted, waiting for the message.
   const pendientes = [];
+  const pintados = [];
+  let cuadroPedido = false;
   canal.port1.onmessage = () => {
     const t = performance.now();
-    for (const nombre of pendientes.splice(0)) marcas[nombre] = t;
-    if (marcas.listo !== undefined && window.__banco === undefined) {
-      window.__banco = {
-        marcas,
-        primerCuadro: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-        scripts: performance
-          .getEntriesByType('resource')
-          .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
-          .filter((e) => e.responseEnd <= t)
-          .map((e) => e.name),
-      };
-    }
+    for (const nombre of pintados.splice(0)) marcas[nombre] = t;
+    if (marcas.listo === undefined) return;
+    observador.disconnect();
+    terminar({
+      marcas,
+      primerCuadro: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+        .filter((e) => e.responseEnd <= t)
+        .map((e) => e.name),
+    });
   };
   const marcar = (nombre, cumple) => {
-    if (marcas[nombre] === undefined && !pendientes.includes(nombre) && cumple()) pendientes.push(nombre);
+    if (marcas[nombre] === undefined && !pendientes.includes(nombre) && !pintados.includes(nombre) && cumple()) {
+      pendientes.push(nombre);
+    }
   };
   const texto = () => document.body?.textContent ?? '';
   const cumpleMeta = () => {
@@ -82,15 +91,20 @@ function detector(meta) {
     return texto().includes(meta.texto);
   };
   const mirar = () => {
-    if (document.body) {
-      marcar('reactMonto', () => !document.querySelector('.splash-estatico'));
-      marcar('finSplash', () => !document.querySelector('.splash-estatico') && !texto().includes('con Cogollín'));
-      marcar('listo', cumpleMeta);
-      if (pendientes.length) canal.port2.postMessage(null);
-    }
-    if (marcas.listo === undefined) requestAnimationFrame(mirar);
+    if (!document.body) return;
+    marcar('reactMonto', () => !document.querySelector('.splash-estatico'));
+    marcar('finSplash', () => !document.querySelector('.splash-estatico') && !texto().includes('con Cogollín'));
+    marcar('listo', cumpleMeta);
+    if (pendientes.length === 0 || cuadroPedido) return;
+    cuadroPedido = true;
+    requestAnimationFrame(() => {
+      cuadroPedido = false;
+      pintados.push(...pendientes.splice(0));
+      canal.port2.postMessage(null);
+    });
   };
-  requestAnimationFrame(mirar);
+  const observador = new MutationObserver(mirar);
+  observador.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
 /** One start in a fresh tab of `contexto`: the milestones and the scripts fetched by then. */
@@ -99,8 +113,8 @@ async function medirInicio(contexto, url, meta) {
   try {
     await pagina.addInitScript(detector, meta);
     await pagina.goto(url, { waitUntil: 'commit' });
-    const manija = await pagina.waitForFunction(() => window.__banco, null, { timeout: ESPERA_MAXIMA_MS });
-    return await manija.jsonValue();
+    // Awaited in the page, not polled: a poll on every frame would be work of its own there.
+    return await pagina.evaluate(() => window.__banco);
   } finally {
     await pagina.close();
   }

@@ -62,20 +62,41 @@ async function construirBanco(destino) {
  * first frame that paints the figures (the records' count) and every participant's row stops
  * both, right after that paint. A third reading is taken when the pictures below the list have
  * been painted too (the participation chart's bars and a row of the grid for each participant).
+ *
+ * The page is watched through its changes, not frame by frame: a check on every frame would
+ * keep the page drawing frames while it reads, work that a teacher's page does not do and that
+ * the bare read is spared.
  */
 function detectorPanel({ registros, participantes }) {
+  let listo;
+  window.__bancoPanel = new Promise((resolver) => (listo = resolver));
   const canal = new MessageChannel();
   let inicio = null;
   let vista = null;
   let cifras = null;
-  canal.port1.onmessage = () => {
+  let observador = null;
+  // Each reading waits for the frame that paints what the page already holds.
+  let pedido = null;
+  const trasPintar = (que) => {
+    pedido = que;
+    requestAnimationFrame((cuadro) => {
+      if (que === 'vista') {
+        vista = cuadro;
+        pedido = null;
+        mirar();
+      } else canal.port2.postMessage(que);
+    });
+  };
+  canal.port1.onmessage = ({ data }) => {
     const fin = performance.now();
-    if (cifras === null) {
+    pedido = null;
+    if (data === 'cifras') {
       cifras = fin;
-      requestAnimationFrame(mirarGraficos);
+      mirar();
       return;
     }
-    window.__bancoPanel = { desdeEntrar: cifras - inicio, carga: cifras - vista, graficos: fin - vista };
+    observador.disconnect();
+    listo({ desdeEntrar: cifras - inicio, carga: cifras - vista, graficos: fin - vista });
   };
   const pintado = () => {
     const texto = document.body.textContent ?? '';
@@ -88,14 +109,13 @@ function detectorPanel({ registros, participantes }) {
   const graficosPintados = () =>
     document.querySelector('[role="img"][aria-label^="Participación por día"] svg rect') !== null &&
     document.querySelectorAll('[role="img"][aria-label^="Constancia por participante"] svg').length >= participantes;
-  const mirar = (cuadro) => {
-    if (vista === null && document.querySelector('[aria-label="Cargando datos"]')) vista = cuadro;
-    if (vista !== null && pintado()) canal.port2.postMessage(null);
-    else requestAnimationFrame(mirar);
-  };
-  const mirarGraficos = () => {
-    if (graficosPintados()) canal.port2.postMessage(null);
-    else requestAnimationFrame(mirarGraficos);
+  const mirar = () => {
+    if (pedido !== null) return;
+    if (vista === null) {
+      if (document.querySelector('[aria-label="Cargando datos"]')) trasPintar('vista');
+    } else if (cifras === null) {
+      if (pintado()) trasPintar('cifras');
+    } else if (graficosPintados()) trasPintar('graficos');
   };
   document.addEventListener(
     'click',
@@ -103,7 +123,9 @@ function detectorPanel({ registros, participantes }) {
       const boton = evento.target instanceof Element ? evento.target.closest('button') : null;
       if (inicio !== null || boton?.textContent !== 'Entrar') return;
       inicio = evento.timeStamp;
-      requestAnimationFrame(mirar);
+      observador = new MutationObserver(mirar);
+      observador.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+      mirar();
     },
     true,
   );
@@ -136,7 +158,8 @@ const operacion = (pagina, nombre, argumentos = []) =>
 /** "Entrar": the data view loads and draws the figures; the times of its load and from the press. */
 async function entrar(pagina) {
   await pagina.getByRole('button', { name: 'Entrar' }).click();
-  return (await pagina.waitForFunction(() => window.__bancoPanel, null, { timeout: ESPERA_MAXIMA_MS })).jsonValue();
+  // Awaited in the page, not polled: a poll on every frame would be work of its own there.
+  return pagina.evaluate(() => window.__bancoPanel);
 }
 
 /**
