@@ -134,14 +134,14 @@ export const ServicioEstadisticas = {
     });
     const descartes = descartesDeLaCarga();
     // The calendar and the best streak stand on the same records as the figures.
-    const fuera = new Set<Documento>();
+    const fuera = new Set<string>();
     const cifras = calcularEstadisticas(registros, ahora, (registro, motivo) => {
-      fuera.add(registro);
+      fuera.add(registro.id);
       descartes.descartar(registro, motivo);
     });
     descartes.informar('Estadísticas');
     if (descartes.cantidad() === registros.length) return null;
-    const fechas = registros.filter((r) => !fuera.has(r)).map((r) => String(r.campo('fecha')));
+    const fechas = registros.filter((r) => !fuera.has(r.id)).map((r) => String(r.campo('fecha')));
     return { ...cifras, ...historialDeDias(fechas) };
   },
 };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Documento, MarcaTiempo, type Campos } from './datos/almacen';
+import { lecturaDe as lectura } from './pruebas/lectura';
 import { textoDia } from './datos/fechas';
 import {
   DatosPanel,
@@ -88,7 +89,7 @@ describe('participación por día', () => {
       ],
     },
   ])('$caso', ({ registros, esperado }) => {
-    expect(calcularGraficos(registros, [], AHORA).participacion).toEqual(esperado);
+    expect(calcularGraficos(lectura(registros), [], AHORA).participacion).toEqual(esperado);
   });
 
   it.each([
@@ -100,7 +101,7 @@ describe('participación por día', () => {
       'ana',
       Array.from({ length: dias }, (_, i) => i),
     );
-    const { participacion } = calcularGraficos(registros, [], AHORA);
+    const { participacion } = calcularGraficos(lectura(registros), [], AHORA);
     expect(participacion).toHaveLength(60);
     expect(participacion[0].fecha).toBe(haceDias(primero));
     expect(participacion.at(-1)?.fecha).toBe(haceDias(0));
@@ -111,7 +112,7 @@ describe('participación por día', () => {
       'ana',
       Array.from({ length: 70 }, (_, i) => i * 2),
     );
-    const { participacion } = calcularGraficos(registros, [], AHORA);
+    const { participacion } = calcularGraficos(lectura(registros), [], AHORA);
     expect(participacion).toHaveLength(60);
     expect(participacion[0].fecha).toBe(haceDias(118));
   });
@@ -156,7 +157,7 @@ describe('constancia por participante', () => {
       registrados: 0,
     },
   ])('$caso', ({ registros, estados, registrados }) => {
-    const [fila] = calcularGraficos(registros, [participante('ana', 'Ana García')], AHORA).constancia;
+    const [fila] = calcularGraficos(lectura(registros), [participante('ana', 'Ana García')], AHORA).constancia;
     expect(fila).toMatchObject({ userId: 'ana', nombre: 'Ana García', diasRegistrados: registrados });
     expect(fila.dias).toHaveLength(30);
     expect(estadosEn(fila.dias)).toEqual(estados);
@@ -165,7 +166,7 @@ describe('constancia por participante', () => {
   it('los participantes van en el orden de la lista, también los anónimos', () => {
     const registros = [...registrosEnDias('luis', [0]), ...registrosEnDias(null, [1]), ...registrosEnDias('ana', [2])];
     const lista = [participante('ana'), participante('anónimo'), participante('luis')];
-    const { constancia } = calcularGraficos(registros, lista, AHORA);
+    const { constancia } = calcularGraficos(lectura(registros), lista, AHORA);
     expect(constancia.map((f) => [f.userId, estadosEn(f.dias)])).toEqual([
       ['ana', { consumido: [2] }],
       ['anónimo', { consumido: [1] }],
@@ -184,7 +185,7 @@ describe('respuestas', () => {
     ];
     const sinComo = { ...registro('eva', 0).datos() };
     delete sinComo.comoSeSiente;
-    const { respuestas } = calcularGraficos([...registros, doc(sinComo)], [], AHORA);
+    const { respuestas } = calcularGraficos(lectura([...registros, doc(sinComo)]), [], AHORA);
     expect(respuestas).toEqual([
       { pregunta: '¿Cómo te sientes hoy?', conteos: [2, 0, 1, 0] },
       { pregunta: '¿Te agradó el sabor?', conteos: [0, 1, 1, 1] },
@@ -193,7 +194,7 @@ describe('respuestas', () => {
   });
 
   it('sin registros, todo en cero', () => {
-    expect(calcularGraficos([], [], AHORA).respuestas.map((r) => r.conteos)).toEqual([
+    expect(calcularGraficos(lectura([]), [], AHORA).respuestas.map((r) => r.conteos)).toEqual([
       [0, 0, 0, 0],
       [0, 0, 0, 0],
       [0, 0, 0, 0],
@@ -221,7 +222,7 @@ describe('con cambio de horario', () => {
     expect(ventana.at(-1)).toBe(textoDia(ahora));
     const registros = registrosEnDias('ana', [13, 12, 11, 10], {}, ahora);
     expect(registros.map((r) => r.datos().fecha)).toContain(cambio);
-    const { constancia, participacion } = calcularGraficos(registros, [participante('ana')], ahora);
+    const { constancia, participacion } = calcularGraficos(lectura(registros), [participante('ana')], ahora);
     expect(estadosEn(constancia[0].dias)).toEqual({ consumido: [13, 12, 11, 10] });
     expect(participacion.map((d) => d.fecha)).toContain(cambio);
   });
@@ -241,14 +242,14 @@ describe('interruptor de datos de demostración', () => {
   ];
 
   it('encendido: cada cifra es la del panel sobre todo lo leído', () => {
-    const vista = calcularVistaPanel(usuarios, registros, AHORA, true);
-    expect(vista.resumen).toEqual(agregarParticipantes(usuarios, registros, AHORA));
+    const vista = calcularVistaPanel(usuarios, lectura(registros), AHORA, true);
+    expect(vista.resumen).toEqual(agregarParticipantes(usuarios, lectura(registros), AHORA));
     expect(vista.resumen.totalRegistros).toBe(8);
     expect(vista.graficos.participacion.at(-1)).toEqual({ fecha: haceDias(0), participantes: 3 });
   });
 
   it('apagado: solo cuenta lo que no está marcado; quien tomó un nombre de demostración conserva lo suyo', () => {
-    const vista = calcularVistaPanel(usuarios, registros, AHORA, false);
+    const vista = calcularVistaPanel(usuarios, lectura(registros), AHORA, false);
     expect(vista.resumen).toMatchObject({ totalParticipantes: 2, totalRegistros: 3, promedioConsumo: (2 / 3) * 100 });
     expect(vista.resumen.participantes.map(({ userId, nombre, rol }) => ({ userId, nombre, rol }))).toEqual([
       { userId: 'rita', nombre: 'Rita Real', rol: 'Niño' },
@@ -280,7 +281,7 @@ describe('interruptor de datos de demostración', () => {
   it('un registro que las cifras dejan fuera tampoco sale en los gráficos', () => {
     const malo = registro('eva', 0, { fecha: '2025-02-30' });
     const sinAceptacion = doc({ ...registro('eva', 0).datos(), loConsumiriaOtraVez: 'x' });
-    const vista = calcularVistaPanel([], [...registrosEnDias('ana', [0]), malo, sinAceptacion], AHORA, true);
+    const vista = calcularVistaPanel([], lectura([...registrosEnDias('ana', [0]), malo, sinAceptacion]), AHORA, true);
     expect(vista.resumen.totalParticipantes).toBe(1);
     expect(vista.graficos.participacion).toEqual([{ fecha: haceDias(0), participantes: 1 }]);
     expect(vista.graficos.respuestas[0].conteos).toEqual([0, 0, 1, 0]);
@@ -290,7 +291,7 @@ describe('interruptor de datos de demostración', () => {
 describe('DatosPanel', () => {
   it('calcula cada posición del interruptor una sola vez, y cada una avisa una vez de lo que quedó fuera', () => {
     const registros = [...registrosEnDias('ana', [0], { esDemo: true }), registro('eva', 0, { fecha: 'ayer' })];
-    const datos = new DatosPanel([], registros, AHORA);
+    const datos = new DatosPanel([], lectura(registros), AHORA);
     const consola = capturarLineas();
     // The figures first, the pictures after, as the screen asks for them: each is computed once.
     const conDemo = { resumen: datos.resumen(true), graficos: datos.graficos(true) };

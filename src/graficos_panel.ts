@@ -2,7 +2,7 @@
 // the last month, how the answers spread, and the switch that leaves the demonstration data
 // out of every figure. Pure functions of the documents the panel has already read, so that
 // a picture costs no read of its own and says exactly what the cards and the list say.
-import { almacen, type Documento } from './datos/almacen';
+import { almacen, type Documento, type Lectura } from './datos/almacen';
 import { desplazarDias, textoDia } from './datos/fechas';
 import { agregarParticipantes, CLAVE_ANONIMO, type ResumenPanel, type ResumenParticipante } from './resumen_panel';
 import { descartesDeLaCarga, sinDescartes, type Descartar } from './registros_invalidos';
@@ -69,12 +69,17 @@ export function sinDemostracion(documentos: readonly Documento[]): Documento[] {
   return documentos.filter((d) => d.valor('esDemo') !== true);
 }
 
+/** The same for a whole read. */
+export function registrosSinDemostracion(registros: Lectura): Lectura {
+  return registros.filtrar((i) => registros.valor(i, 'esDemo') !== true);
+}
+
 /**
  * The pictures over `registros`, which must be records the panel's figures took in (no
  * unreadable one), listing the participants in `participantes`' order.
  */
 export function calcularGraficos(
-  registros: readonly Documento[],
+  registros: Lectura,
   participantes: readonly ResumenParticipante[],
   ahora: Date,
 ): GraficosPanel {
@@ -84,10 +89,10 @@ export function calcularGraficos(
   const estados = new Map<string, EstadoDia[]>();
   const conteos = PREGUNTAS.map((): [number, number, number, number] => [0, 0, 0, 0]);
 
-  for (const registro of registros) {
+  for (let i = 0; i < registros.cantidad; i++) {
     // Field by field: the whole map of seventy thousand records need not be copied.
-    const fecha = registro.valor('fecha') as string;
-    const clave = (registro.valor('userId') as string | null | undefined) ?? CLAVE_ANONIMO;
+    const fecha = registros.valor(i, 'fecha') as string;
+    const clave = (registros.valor(i, 'userId') as string | null | undefined) ?? CLAVE_ANONIMO;
 
     let quienes = quienesPorDia.get(fecha);
     if (!quienes) quienesPorDia.set(fecha, (quienes = new Set()));
@@ -97,13 +102,13 @@ export function calcularGraficos(
     if (posicion !== undefined) {
       let dias = estados.get(clave);
       if (!dias) estados.set(clave, (dias = new Array<EstadoDia>(DIAS_CONSTANCIA).fill('sinRegistro')));
-      if (registro.valor('consumio') === true) dias[posicion] = 'consumido';
+      if (registros.valor(i, 'consumio') === true) dias[posicion] = 'consumido';
       else if (dias[posicion] === 'sinRegistro') dias[posicion] = 'registrado';
     }
 
-    for (let i = 0; i < PREGUNTAS.length; i++) {
-      const valor = registro.valor(PREGUNTAS[i].campo);
-      if (valor === 1 || valor === 2 || valor === 3 || valor === 4) conteos[i][valor - 1]++;
+    for (let p = 0; p < PREGUNTAS.length; p++) {
+      const valor = registros.valor(i, PREGUNTAS[p].campo);
+      if (valor === 1 || valor === 2 || valor === 3 || valor === 4) conteos[p][valor - 1]++;
     }
   }
 
@@ -131,28 +136,28 @@ export interface VistaPanel {
 /** The figures for one position of the switch, and the records they took in. */
 interface Cuenta {
   resumen: ResumenPanel;
-  leidos: readonly Documento[];
+  leidos: Lectura;
   /** Once asked for. */
   graficos?: GraficosPanel;
 }
 
 function contar(
   usuarios: readonly Documento[],
-  registros: readonly Documento[],
+  registros: Lectura,
   ahora: Date,
   incluirDemo: boolean,
   descartar: Descartar,
 ): Cuenta {
   const usuariosVista = incluirDemo ? usuarios : sinDemostracion(usuarios);
-  const registrosVista = incluirDemo ? registros : sinDemostracion(registros);
+  const registrosVista = incluirDemo ? registros : registrosSinDemostracion(registros);
   // The pictures take in exactly the records the figures took in: one unreadable record
   // must not show up in a chart while the cards leave it out.
-  const fuera = new Set<Documento>();
-  const resumen = agregarParticipantes(usuariosVista, registrosVista, ahora, (documento, motivo) => {
-    fuera.add(documento);
+  const fuera = new Set<number>();
+  const resumen = agregarParticipantes(usuariosVista, registrosVista, ahora, (documento, motivo, posicion) => {
+    if (posicion !== undefined) fuera.add(posicion);
     descartar(documento, motivo);
   });
-  const leidos = fuera.size === 0 ? registrosVista : registrosVista.filter((r) => !fuera.has(r));
+  const leidos = fuera.size === 0 ? registrosVista : registrosVista.filtrar((i) => !fuera.has(i));
   return { resumen, leidos };
 }
 
@@ -163,7 +168,7 @@ function contar(
  */
 export function calcularVistaPanel(
   usuarios: readonly Documento[],
-  registros: readonly Documento[],
+  registros: Lectura,
   ahora: Date,
   incluirDemo: boolean,
   descartar: Descartar = sinDescartes,
@@ -183,7 +188,7 @@ export class DatosPanel {
 
   constructor(
     private readonly usuarios: readonly Documento[],
-    private readonly registros: readonly Documento[],
+    private readonly registros: Lectura,
     readonly ahora: Date,
   ) {}
 
@@ -221,7 +226,7 @@ export const ServicioGraficosPanel = {
     // records are read unsorted, those without a timestamp left out as a sorted read would.
     const [usuarios, registros] = await Promise.all([
       almacen().consultar('usuarios'),
-      almacen().consultar('registros', { soloConTimestamp: true }),
+      almacen().leerColeccion('registros', { soloConTimestamp: true }),
     ]);
     return new DatosPanel(usuarios, registros, ahora);
   },

@@ -1,11 +1,11 @@
 // Records that a reader cannot take in. Anyone holding the app's web configuration can write
 // to the store, so a reader never lets one bad document decide the figures of everybody:
 // it leaves that document out and says so on the debug console.
-import { MarcaTiempo, type Documento } from './datos/almacen';
+import { MarcaTiempo, type Documento, type Lectura } from './datos/almacen';
 import { depurar } from './plataforma/consola';
 
-/** Told of each document left out, with why. */
-export type Descartar = (documento: Documento, motivo: unknown) => void;
+/** Told of each document left out, with why (and, for a record of a whole read, its place in it). */
+export type Descartar = (documento: { readonly id: string }, motivo: unknown, posicion?: number) => void;
 
 export const sinDescartes: Descartar = () => undefined;
 
@@ -15,8 +15,15 @@ export const sinDescartes: Descartar = () => undefined;
  * or last whatever its day.
  */
 export function comprobarMarca(documento: Documento): void {
-  if (documento.marcasExactas) return;
-  const marca = documento.valor('timestamp');
+  if (!documento.marcasExactas) comprobarValorMarca(documento.valor('timestamp'));
+}
+
+/** The same for the record at `posicion` of a whole read. */
+export function comprobarMarcaEn(lectura: Lectura, posicion: number): void {
+  if (!lectura.marcasExactas) comprobarValorMarca(lectura.valor(posicion, 'timestamp'));
+}
+
+function comprobarValorMarca(marca: unknown): void {
   if (marca instanceof MarcaTiempo && !marca.exacta) throw new Error(`"timestamp" fuera de rango: ${String(marca)}`);
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Documento, MarcaTiempo, type Campos } from './datos/almacen';
+import { lecturaDe as lectura } from './pruebas/lectura';
 import { calcularRacha } from './racha';
 import { textoDia } from './datos/fechas';
 import { agregarParticipantes, formatoPorcentaje, RESUMEN_VACIO } from './resumen_panel';
@@ -26,7 +27,7 @@ const ana = doc({ userId: 'ana01', nombre: 'Ana', apellido: 'García', rol: 'Ni�
 
 describe('agregarParticipantes', () => {
   it('cuenta la racha desde hoy y usa el directorio (ejemplo del estudio)', () => {
-    const r = agregarParticipantes([ana], registrosEnDias('ana01', [0, 1, 3]), AHORA);
+    const r = agregarParticipantes([ana], lectura(registrosEnDias('ana01', [0, 1, 3])), AHORA);
     expect(r.participantes).toEqual([
       { userId: 'ana01', nombre: 'Ana García', rol: 'Niño', racha: 2, consumioHoy: true },
     ]);
@@ -91,7 +92,7 @@ describe('agregarParticipantes', () => {
       consumioHoy: true,
     },
   ])('$caso: racha $racha', ({ registros, racha, consumioHoy }) => {
-    const [resumen] = agregarParticipantes([ana], registros, AHORA).participantes;
+    const [resumen] = agregarParticipantes([ana], lectura(registros), AHORA).participantes;
     expect(resumen).toMatchObject({ racha, consumioHoy });
   });
 
@@ -105,7 +106,7 @@ describe('agregarParticipantes', () => {
       registro({ userId: 'eva02', fecha: haceDias(2), consumio: false }),
       registro({ userId: 'ana01', fecha: haceDias(2) }),
     ];
-    const { participantes } = agregarParticipantes([], registros, AHORA);
+    const { participantes } = agregarParticipantes([], lectura(registros), AHORA);
     expect(participantes.map((p) => [p.userId, p.racha, p.consumioHoy])).toEqual([
       ['eva02', 2, true],
       ['ana01', 0, false],
@@ -117,12 +118,12 @@ describe('agregarParticipantes', () => {
     ['el que consumió', [true, false], 1, true],
   ])('en un mismo día cuenta primero el registro leído antes: %s', (_caso, consumos, racha, consumioHoy) => {
     const registros = [...registrosEnDias('ana01', [1]), ...consumos.map((consumio) => registro({ consumio }))];
-    const [resumen] = agregarParticipantes([ana], registros, AHORA).participantes;
+    const [resumen] = agregarParticipantes([ana], lectura(registros), AHORA).participantes;
     expect(resumen).toMatchObject({ racha, consumioHoy });
   });
 
   it('sin registros todo vale cero aunque haya usuarios', () => {
-    expect(agregarParticipantes([ana, doc({ userId: 'luis02' })], [], AHORA)).toEqual(RESUMEN_VACIO);
+    expect(agregarParticipantes([ana, doc({ userId: 'luis02' })], lectura([]), AHORA)).toEqual(RESUMEN_VACIO);
   });
 
   it('solo lista a quien tiene registros, con nombre y rol de respaldo', () => {
@@ -141,7 +142,7 @@ describe('agregarParticipantes', () => {
       ...registrosEnDias('soloNombre', [0]),
       ...registrosEnDias('ana01', [0]),
     ];
-    const r = agregarParticipantes(usuarios, registros, AHORA);
+    const r = agregarParticipantes(usuarios, lectura(registros), AHORA);
     expect(r.totalParticipantes).toBe(5);
     expect(r.participantes.map(({ userId, nombre, rol }) => ({ userId, nombre, rol }))).toEqual([
       { userId: 'huérfano', nombre: 'huérfano', rol: 'Usuario' },
@@ -158,7 +159,7 @@ describe('agregarParticipantes', () => {
       doc({ userId: 'ana01', nombre: 'Ana', apellido: 'Vieja', rol: 'Niño' }),
       doc({ userId: 'ana01', nombre: 'Ana', apellido: 'Nueva', rol: 'Adulto mayor' }),
     ];
-    const [resumen] = agregarParticipantes(usuarios, registrosEnDias('ana01', [0]), AHORA).participantes;
+    const [resumen] = agregarParticipantes(usuarios, lectura(registrosEnDias('ana01', [0])), AHORA).participantes;
     expect(resumen).toMatchObject({ nombre: 'Ana Nueva', rol: 'Adulto mayor' });
   });
 
@@ -168,7 +169,7 @@ describe('agregarParticipantes', () => {
       ...registrosEnDias('nula', [5]),
       ...registrosEnDias('larga', [0, 1, 2]),
     ];
-    const r = agregarParticipantes([], registros, AHORA);
+    const r = agregarParticipantes([], lectura(registros), AHORA);
     expect(r.participantes.map((p) => [p.userId, p.racha])).toEqual([
       ['larga', 3],
       ['corta', 1],
@@ -180,7 +181,7 @@ describe('agregarParticipantes', () => {
     const alternados = registrosEnDias('ana01', [0, 1, 2, 3]).map(
       (r, i) => new Documento(r.id, { ...r.datos(), loConsumiriaOtraVez: i % 2 === 0 ? 4 : 3 }),
     );
-    expect(agregarParticipantes([], alternados, AHORA)).toMatchObject({
+    expect(agregarParticipantes([], lectura(alternados), AHORA)).toMatchObject({
       promedioConsumo: 100,
       porcentajeAceptacion: 87.5,
     });
@@ -190,11 +191,11 @@ describe('agregarParticipantes', () => {
       registro({ loConsumiriaOtraVez: null, consumio: false }),
       registro({ loConsumiriaOtraVez: null, consumio: null }),
     ];
-    const r = agregarParticipantes([], mezcla, AHORA);
+    const r = agregarParticipantes([], lectura(mezcla), AHORA);
     expect(r.promedioConsumo).toBeCloseTo(100 / 3, 10);
     expect(r.porcentajeAceptacion).toBe(50);
 
-    const todosNull = agregarParticipantes([], [registro({ loConsumiriaOtraVez: null })], AHORA);
+    const todosNull = agregarParticipantes([], lectura([registro({ loConsumiriaOtraVez: null })]), AHORA);
     expect(todosNull.porcentajeAceptacion).toBe(0);
   });
 
@@ -221,7 +222,7 @@ describe('agregarParticipantes', () => {
     const descartados: [string, unknown][] = [];
     const documento = malo();
     const registros = [...registrosEnDias('eva02', [1, 2]), documento, ...registrosEnDias('ana01', [0, 1])];
-    const r = agregarParticipantes([ana], registros, AHORA, (d, m) => void descartados.push([d.id, m]));
+    const r = agregarParticipantes([ana], lectura(registros), AHORA, (d, m) => void descartados.push([d.id, m]));
     expect(descartados).toEqual([[documento.id, expect.objectContaining({ message: expect.stringMatching(motivo) })]]);
     expect(r).toMatchObject({
       totalParticipantes: 2,
@@ -238,13 +239,18 @@ describe('agregarParticipantes', () => {
   it('una cuenta que no se puede leer queda fuera del directorio; sus registros se listan con su userId', () => {
     const descartados: string[] = [];
     const rara = doc({ userId: 'ana01', nombre: 7, apellido: 'García', rol: 'Niño' });
-    const r = agregarParticipantes([rara], registrosEnDias('ana01', [0]), AHORA, (d) => void descartados.push(d.id));
+    const r = agregarParticipantes(
+      [rara],
+      lectura(registrosEnDias('ana01', [0])),
+      AHORA,
+      (d) => void descartados.push(d.id),
+    );
     expect(descartados).toEqual([rara.id]);
     expect(r.participantes).toMatchObject([{ userId: 'ana01', nombre: 'ana01', rol: 'Usuario', racha: 1 }]);
   });
 
   it('solo registros que no se pueden leer: todo vale cero', () => {
-    expect(agregarParticipantes([ana], [registro({ fecha: '2025-02-30' })], AHORA)).toEqual(RESUMEN_VACIO);
+    expect(agregarParticipantes([ana], lectura([registro({ fecha: '2025-02-30' })]), AHORA)).toEqual(RESUMEN_VACIO);
   });
 
   describe('con cambio de horario (America/New_York adelanta la hora el 9 de marzo de 2025)', () => {
@@ -262,7 +268,7 @@ describe('agregarParticipantes', () => {
       const ahora = new Date(2025, 2, 10, 8, 30);
       const fechas = dias.map((d) => textoDia(new Date(2025, 2, 10 - d, 12)));
       const registros = fechas.map((fecha) => registro({ userId: 'ana01', fecha }));
-      const [resumen] = agregarParticipantes([ana], registros, ahora).participantes;
+      const [resumen] = agregarParticipantes([ana], lectura(registros), ahora).participantes;
       expect(resumen.racha).toBe(racha);
       const documentos = fechas.map((fecha, i) => new Documento(`r${i}`, { userId: 'ana01', fecha }));
       expect(calcularRacha(documentos, ahora, () => undefined)).toBe(racha);

@@ -1,9 +1,9 @@
 // The teacher panel's figures over the whole study, computed from what the store returned.
 // `agregarParticipantes` is pure: the panel's service (`graficos_panel`) reads both
 // collections and hands them in with the current moment.
-import type { Documento, Valor } from './datos/almacen';
+import type { Documento, Lectura, Valor } from './datos/almacen';
 import { diasEntre, medianocheDelNumero, mismoDia, numeroDeDia } from './datos/fechas';
-import { comprobarMarca, sinDescartes, type Descartar } from './registros_invalidos';
+import { comprobarMarcaEn, sinDescartes, type Descartar } from './registros_invalidos';
 
 /** One participant's line in the panel. */
 export interface ResumenParticipante {
@@ -65,8 +65,8 @@ function textoOpcional(doc: Documento, campo: string): string | null {
  * The four study-wide figures and one summary per user id found among the records.
  * `usuarios` are read as whole maps (missing and null alike); `registros`, in the order
  * read, field by field. A document that cannot be read (a field missing or of the wrong
- * type, a day that does not exist, a timestamp out of range) is handed to `descartar` and
- * counts nowhere, so that one bad document, whoever wrote it, cannot take the whole panel
+ * type, a day that does not exist, a timestamp out of range) is handed to `descartar` (a
+ * record with its place in the read) and counts nowhere, so that one bad document, whoever wrote it, cannot take the whole panel
  * down.
  *
  * A study holds tens of thousands of records and a phone's memory is small: one pass reads
@@ -75,7 +75,7 @@ function textoOpcional(doc: Documento, campo: string): string | null {
  */
 export function agregarParticipantes(
   usuarios: readonly Documento[],
-  registros: readonly Documento[],
+  registros: Lectura,
   ahora: Date,
   descartar: Descartar = sinDescartes,
 ): ResumenPanel {
@@ -97,37 +97,38 @@ export function agregarParticipantes(
   const grupos = new Map<string, number[]>();
   let claveAnterior: string | null = null;
   let grupoAnterior: number[] = [];
-  const consumido = new Uint8Array(registros.length);
+  const consumido = new Uint8Array(registros.cantidad);
   let totalRegistros = 0;
   let consumidos = 0;
   let sumaAceptacion = 0;
   let contadosAceptacion = 0;
 
-  for (let i = 0; i < registros.length; i++) {
-    const doc = registros[i];
+  for (let i = 0; i < registros.cantidad; i++) {
     let clave: string;
     let dia: number | null;
     let aceptacion: number | null;
     let consumio: boolean;
     try {
-      comprobarMarca(doc);
-      const userId = doc.campo('userId');
-      consumio = doc.campo('consumio') === true;
-      const respuesta = doc.campo('loConsumiriaOtraVez');
-      const fecha = doc.campo('fecha');
-      if (userId !== null && typeof userId !== 'string') tipoInvalido('registros', doc.id, 'userId', 'texto', userId);
+      comprobarMarcaEn(registros, i);
+      const userId = registros.campo(i, 'userId');
+      consumio = registros.campo(i, 'consumio') === true;
+      const respuesta = registros.campo(i, 'loConsumiriaOtraVez');
+      const fecha = registros.campo(i, 'fecha');
+      if (userId !== null && typeof userId !== 'string') {
+        tipoInvalido('registros', registros.id(i), 'userId', 'texto', userId);
+      }
       if (respuesta !== null && !(typeof respuesta === 'number' && Number.isInteger(respuesta))) {
-        tipoInvalido('registros', doc.id, 'loConsumiriaOtraVez', 'un número entero', respuesta);
+        tipoInvalido('registros', registros.id(i), 'loConsumiriaOtraVez', 'un número entero', respuesta);
       }
       aceptacion = respuesta;
-      if (typeof fecha !== 'string') tipoInvalido('registros', doc.id, 'fecha', 'texto', fecha);
+      if (typeof fecha !== 'string') tipoInvalido('registros', registros.id(i), 'fecha', 'texto', fecha);
       dia = numeroDeDia(fecha);
       if (dia === null) {
-        throw new TypeError(`El campo "fecha" del documento ${doc.id} de registros no es una fecha: ${fecha}`);
+        throw new TypeError(`El campo "fecha" del documento ${registros.id(i)} de registros no es una fecha: ${fecha}`);
       }
       clave = userId ?? CLAVE_ANONIMO;
     } catch (error) {
-      descartar(doc, error);
+      descartar({ id: registros.id(i) }, error, i);
       continue;
     }
     totalRegistros++;

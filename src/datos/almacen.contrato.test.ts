@@ -86,6 +86,39 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
     },
   ],
   [
+    'la lectura entera de una colección trae los mismos documentos y campos que la consulta sin condiciones',
+    async ({ a }) => {
+      const conMarca = [
+        await a.agregar('registros', { userId: 'ana', consumio: true, vacio: null, timestamp: marca(3_000_000) }),
+        await a.agregar('registros', { userId: 'eva', timestamp: null }),
+      ];
+      const sinMarca = await a.agregar('registros', { userId: 'ana', fecha: '2026-03-10' });
+      const enLectura = async (soloConTimestamp: boolean) => {
+        const lectura = await a.leerColeccion('registros', { soloConTimestamp });
+        return Array.from({ length: lectura.cantidad }, (_, i) => ({
+          id: lectura.id(i),
+          campos: ['userId', 'consumio', 'vacio', 'fecha', 'timestamp'].map((n) => lectura.valor(i, n)),
+        })).sort((x, y) => (x.id < y.id ? -1 : 1));
+      };
+      const enConsulta = async (soloConTimestamp: boolean) =>
+        (await a.consultar('registros', { soloConTimestamp }))
+          .map((d) => ({
+            id: d.id,
+            campos: ['userId', 'consumio', 'vacio', 'fecha', 'timestamp'].map((n) => d.valor(n)),
+          }))
+          .sort((x, y) => (x.id < y.id ? -1 : 1));
+      expect(await enLectura(false)).toEqual(await enConsulta(false));
+      expect((await enLectura(false)).map((d) => d.id)).toContain(sinMarca);
+      expect(await enLectura(true)).toEqual(await enConsulta(true));
+      expect((await enLectura(true)).map((d) => d.id)).toEqual([...conMarca].sort());
+
+      const lectura = await a.leerColeccion('registros', { soloConTimestamp: true });
+      const deAna = lectura.filtrar((i) => lectura.valor(i, 'userId') === 'ana');
+      expect([deAna.cantidad, deAna.id(0), deAna.campo(0, 'vacio')]).toEqual([1, conMarca[0], null]);
+      expect(() => deAna.campo(0, 'fecha')).toThrow();
+    },
+  ],
+  [
     'un documento leído campo a campo dice lo mismo que entero: timestamps, null y campos ausentes',
     async ({ a }) => {
       await a.crearSiNoExiste('registros', 'r1', {

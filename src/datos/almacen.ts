@@ -154,21 +154,92 @@ export class Documento {
 
   /** One field: a missing field is an error, a null field reads as null. */
   campo(nombre: string): Valor {
-    if (!tiene(this.#mapa, nombre)) {
-      throw new Error(`Bad state: field "${nombre}" does not exist within the DocumentSnapshot`);
-    }
-    return this.#leer(this.#mapa[nombre]) ?? null;
+    return campoDe(this.#mapa, nombre, this.#convertir);
   }
 
   /** One field as the whole map has it (undefined when missing), without reading the rest. */
   valor(nombre: string): Valor | undefined {
-    return tiene(this.#mapa, nombre) ? this.#leer(this.#mapa[nombre]) : undefined;
+    return valorDe(this.#mapa, nombre, this.#convertir);
   }
 
   #leer(valor: unknown): Valor {
-    return this.#convertir !== undefined && typeof valor === 'object' && valor !== null
-      ? this.#convertir(valor)
-      : (valor as Valor);
+    return leerValor(valor, this.#convertir);
+  }
+}
+
+function leerValor(valor: unknown, convertir: ConvertirValor | undefined): Valor {
+  return convertir !== undefined && typeof valor === 'object' && valor !== null ? convertir(valor) : (valor as Valor);
+}
+
+function campoDe(
+  mapa: Readonly<Record<string, unknown>>,
+  nombre: string,
+  convertir: ConvertirValor | undefined,
+): Valor {
+  if (!tiene(mapa, nombre)) {
+    throw new Error(`Bad state: field "${nombre}" does not exist within the DocumentSnapshot`);
+  }
+  return leerValor(mapa[nombre], convertir) ?? null;
+}
+
+function valorDe(
+  mapa: Readonly<Record<string, unknown>>,
+  nombre: string,
+  convertir: ConvertirValor | undefined,
+): Valor | undefined {
+  return tiene(mapa, nombre) ? leerValor(mapa[nombre], convertir) : undefined;
+}
+
+/**
+ * A whole collection read for a reader that goes over all of it and keeps it: the documents
+ * by their place in the read, each field read as a `Documento` reads it. An adapter stands it
+ * on the maps its store handed over, so that seventy thousand records cost no object each.
+ */
+export class Lectura {
+  readonly #ids: readonly string[];
+  readonly #mapas: readonly Readonly<Record<string, unknown>>[];
+  readonly #convertir: ConvertirValor | undefined;
+
+  constructor(
+    ids: readonly string[],
+    mapas: readonly Readonly<Record<string, unknown>>[],
+    convertir?: ConvertirValor,
+    /** As `Documento.marcasExactas`, for every document of the read. */
+    readonly marcasExactas = false,
+  ) {
+    this.#ids = ids;
+    this.#mapas = mapas;
+    this.#convertir = convertir;
+  }
+
+  get cantidad(): number {
+    return this.#ids.length;
+  }
+
+  id(posicion: number): string {
+    return this.#ids[posicion];
+  }
+
+  /** One field: a missing field is an error, a null field reads as null. */
+  campo(posicion: number, nombre: string): Valor {
+    return campoDe(this.#mapas[posicion], nombre, this.#convertir);
+  }
+
+  /** One field as the whole map has it (undefined when missing). */
+  valor(posicion: number, nombre: string): Valor | undefined {
+    return valorDe(this.#mapas[posicion], nombre, this.#convertir);
+  }
+
+  /** The documents for which `elegir` holds, in the same order. */
+  filtrar(elegir: (posicion: number) => boolean): Lectura {
+    const ids: string[] = [];
+    const mapas: Readonly<Record<string, unknown>>[] = [];
+    for (let i = 0; i < this.#ids.length; i++) {
+      if (!elegir(i)) continue;
+      ids.push(this.#ids[i]);
+      mapas.push(this.#mapas[i]);
+    }
+    return new Lectura(ids, mapas, this.#convertir, this.marcasExactas);
   }
 }
 
@@ -181,6 +252,11 @@ export interface Lote {
 
 export interface Almacen {
   consultar(coleccion: Coleccion, consulta?: Consulta): Promise<Documento[]>;
+  /**
+   * The whole collection, in no given order (those without a `timestamp` left out when
+   * `soloConTimestamp`), the same documents as `consultar` with no conditions, as one read.
+   */
+  leerColeccion(coleccion: Coleccion, consulta?: Pick<Consulta, 'soloConTimestamp'>): Promise<Lectura>;
   /** Adds a document under a generated id and answers that id. */
   agregar(coleccion: Coleccion, datos: CamposEscritos): Promise<string>;
   /** Sets the named fields; fails when the document does not exist. */

@@ -3,6 +3,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import {
   Documento,
+  Lectura,
   MARCA_SERVIDOR,
   MarcaTiempo,
   generarIdDocumento,
@@ -74,9 +75,13 @@ const aMarca = (valor: object) => MarcaTiempo.desdeMicrosegundos((valor as Marca
  * Every timestamp that does read back is exact: this store keeps whole microseconds only.
  */
 function leer(guardado: DocumentoGuardado): Documento {
+  comprobarMarcaGuardada(guardado);
+  return Documento.sobre(guardado.id, guardado.campos, aMarca, true);
+}
+
+function comprobarMarcaGuardada(guardado: DocumentoGuardado): void {
   const marca = guardado.campos.timestamp;
   if (typeof marca === 'object' && marca !== null && !Number.isSafeInteger(marca.micros)) aMarca(marca);
-  return Documento.sobre(guardado.id, guardado.campos, aMarca, true);
 }
 
 const tiene = (campos: object, nombre: string) => Object.prototype.hasOwnProperty.call(campos, nombre);
@@ -113,6 +118,20 @@ class AlmacenEmbebido implements Almacen {
     const elegidos = guardados.filter(entra);
     elegidos.sort(compararPorMarca);
     return elegidos.slice(0, limite).map(leer);
+  }
+
+  async leerColeccion(coleccion: Coleccion, consulta: Pick<Consulta, 'soloConTimestamp'> = {}): Promise<Lectura> {
+    const guardados = await this.db.getAll(coleccion);
+    // One pass over what IndexedDB handed over, keeping its maps as they are.
+    const ids: string[] = [];
+    const mapas: Record<string, ValorGuardado>[] = [];
+    for (const d of guardados) {
+      if (consulta.soloConTimestamp && !tiene(d.campos, 'timestamp')) continue;
+      comprobarMarcaGuardada(d);
+      ids.push(d.id);
+      mapas.push(d.campos);
+    }
+    return new Lectura(ids, mapas, aMarca, true);
   }
 
   async agregar(coleccion: Coleccion, datos: CamposEscritos): Promise<string> {

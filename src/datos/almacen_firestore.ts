@@ -25,6 +25,7 @@ import {
 } from 'firebase/firestore/lite';
 import {
   Documento,
+  Lectura,
   MARCA_SERVIDOR,
   MarcaTiempo,
   validarConsulta,
@@ -93,6 +94,19 @@ class AlmacenFirestore implements Almacen {
       if (Object.prototype.hasOwnProperty.call(datos, 'timestamp')) documentos.push(desdeFirestore(d.id, datos));
     }
     return documentos;
+  }
+
+  async leerColeccion(coleccion: Coleccion, consulta: Pick<Consulta, 'soloConTimestamp'> = {}): Promise<Lectura> {
+    const resultado = await getDocs(collection(this.db, coleccion));
+    const ids: string[] = [];
+    const mapas: DocumentData[] = [];
+    for (const d of resultado.docs) {
+      const datos = d.data();
+      if (consulta.soloConTimestamp && !Object.prototype.hasOwnProperty.call(datos, 'timestamp')) continue;
+      ids.push(d.id);
+      mapas.push(datos);
+    }
+    return new Lectura(ids, mapas, aValor);
   }
 
   async agregar(coleccion: Coleccion, datos: CamposEscritos): Promise<string> {

@@ -32,6 +32,7 @@ export function conPlazo<T>(espera: Promise<T>, ms = PLAZO_ALMACEN_MS): Promise<
 export function almacenConPlazo(base: Almacen, ms = PLAZO_ALMACEN_MS): Almacen {
   return {
     consultar: (c, q) => conPlazo(base.consultar(c, q), ms),
+    leerColeccion: (c, q) => conPlazo(base.leerColeccion(c, q), ms),
     agregar: (c, d) => conPlazo(base.agregar(c, d), ms),
     crearSiNoExiste: (c, id, d) => conPlazo(base.crearSiNoExiste(c, id, d), ms),
     actualizar: (c, id, d) => conPlazo(base.actualizar(c, id, d), ms),

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MESES } from '../calendario';
 import { derivarClave } from '../../config/configuracion.mjs';
-import { Excepcion, MarcaTiempo, type Almacen, type Campos } from '../datos/almacen';
+import { Excepcion, MarcaTiempo, type Almacen, type Campos, type Coleccion } from '../datos/almacen';
 import { textoDia } from '../datos/fechas';
 import { ServicioExportarCSV } from '../exportar_csv';
 import { ServicioGenerarDatos } from '../generar_datos';
@@ -87,13 +87,15 @@ async function agregarRegistro(db: Almacen, userId: string, dias: number, campos
 /** Holds the answer of every read of `registros` made while held (the read itself happens at once). */
 function conCompuerta(base: Almacen) {
   let actual: Promise<void> | null = null;
+  const trasCompuerta = async <T,>(coleccion: Coleccion, lectura: Promise<T>) => {
+    const espera = coleccion === 'registros' ? actual : null;
+    const leido = await lectura;
+    if (espera) await espera;
+    return leido;
+  };
   const almacen = conCambios(base, {
-    async consultar(coleccion, consulta) {
-      const espera = coleccion === 'registros' ? actual : null;
-      const docs = await base.consultar(coleccion, consulta);
-      if (espera) await espera;
-      return docs;
-    },
+    consultar: (coleccion, consulta) => trasCompuerta(coleccion, base.consultar(coleccion, consulta)),
+    leerColeccion: (coleccion, consulta) => trasCompuerta(coleccion, base.leerColeccion(coleccion, consulta)),
   });
   return {
     almacen,

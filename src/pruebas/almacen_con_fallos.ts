@@ -55,6 +55,10 @@ export function conFallos(base: Almacen): AlmacenConFallos {
       revisar('consultar', coleccion);
       return base.consultar(coleccion, consulta);
     },
+    async leerColeccion(coleccion, consulta) {
+      revisar('consultar', coleccion);
+      return base.leerColeccion(coleccion, consulta);
+    },
     async agregar(coleccion, datos) {
       revisar('agregar', coleccion);
       return base.agregar(coleccion, datos);
@@ -93,6 +97,7 @@ export function conFallos(base: Almacen): AlmacenConFallos {
 export function conCambios(base: Almacen, cambios: Partial<Almacen>): Almacen {
   return {
     consultar: (c, q) => base.consultar(c, q),
+    leerColeccion: (c, q) => base.leerColeccion(c, q),
     agregar: (c, d) => base.agregar(c, d),
     crearSiNoExiste: (c, id, d) => base.crearSiNoExiste(c, id, d),
     actualizar: (c, id, d) => base.actualizar(c, id, d),
