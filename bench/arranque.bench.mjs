@@ -19,7 +19,9 @@ import { FRENO_CPU, abrirNavegador, emojiEnColor, entornoConEmoji, paginaFrenada
 import { prepararDispositivo, sembrarEnEmulador } from './sembrar.mjs';
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
-const CORRIDAS = 5;
+// A fresh tab's start varies by a fifth or more from one tab to the next on these machines:
+// nine starts each keep a ratio of medians from swinging with one quick or slow tab.
+const CORRIDAS = 9;
 const CALENTAMIENTO = 1;
 const DURACION_SPLASH_MS = 2000;
 const OBJETIVO_LOGIN = 1.5;

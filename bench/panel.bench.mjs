@@ -32,7 +32,9 @@ const DIAS = 405;
 const PARTICIPANTES_FIRESTORE = 100;
 const DIAS_FIRESTORE = 200;
 const CALENTAMIENTO = 1;
-const RONDAS = 5;
+// The same first read of a fresh tab takes from 0.9 to 1.4 s on these machines, tab after
+// tab: nine rounds keep a ratio of medians from swinging with one quick or slow tab.
+const RONDAS = 9;
 const MUESTRAS_MEMORIA = 3;
 const OBJETIVO_PANTALLA = 1.25;
 const OBJETIVO_MEMORIA = 2;
