@@ -70,7 +70,7 @@ export function sinDemostracion(documentos: readonly Documento[]): Documento[] {
 }
 
 /** The same for a whole read. */
-export function registrosSinDemostracion(registros: Lectura): Lectura {
+function registrosSinDemostracion(registros: Lectura): Lectura {
   return registros.filtrar((i) => registros.valor(i, 'esDemo') !== true);
 }
 
