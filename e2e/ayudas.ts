@@ -100,11 +100,15 @@ async function pasarSplash(page: Page): Promise<void> {
 /** axe over the whole page as it stands. */
 export async function sinViolacionesAxe(page: Page): Promise<void> {
   // A bar or tooltip halfway through fading in or out has, for that moment, the contrast of
-  // neither end: axe looks once every transition has come to rest (a spinner never does).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  // neither end: axe looks once every transition has come to rest (a spinner never does), and
+  // once whatever faded out has left (a tooltip stays in the page, transparent, until its
+  // exit's timer takes it away).
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) &&
+      ![...document.querySelectorAll<HTMLElement>('[style*="transition"]')].some((e) => e.style.opacity === '0'),
   );
   const { violations } = await new AxeBuilder({ page }).analyze();
   // Each node with its markup and axe's summary: a class name alone says little of what failed.
