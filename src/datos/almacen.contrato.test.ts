@@ -93,20 +93,24 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
         await a.agregar('registros', { userId: 'eva', timestamp: null }),
       ];
       const sinMarca = await a.agregar('registros', { userId: 'ana', fecha: '2026-03-10' });
+      const nombres = ['userId', 'consumio', 'vacio', 'fecha', 'timestamp'];
+      const ordenados = <T extends { id: string }>(docs: T[]) => docs.sort((x, y) => (x.id < y.id ? -1 : 1));
       const enLectura = async (soloConTimestamp: boolean) => {
         const lectura = await a.leerColeccion('registros', { soloConTimestamp });
-        return Array.from({ length: lectura.cantidad }, (_, i) => ({
-          id: lectura.id(i),
-          campos: ['userId', 'consumio', 'vacio', 'fecha', 'timestamp'].map((n) => lectura.valor(i, n)),
-        })).sort((x, y) => (x.id < y.id ? -1 : 1));
+        return ordenados(
+          Array.from({ length: lectura.cantidad }, (_, i) => ({
+            id: lectura.id(i),
+            campos: nombres.map((n) => lectura.valor(i, n)),
+          })),
+        );
       };
       const enConsulta = async (soloConTimestamp: boolean) =>
-        (await a.consultar('registros', { soloConTimestamp }))
-          .map((d) => ({
+        ordenados(
+          (await a.consultar('registros', { soloConTimestamp })).map((d) => ({
             id: d.id,
-            campos: ['userId', 'consumio', 'vacio', 'fecha', 'timestamp'].map((n) => d.valor(n)),
-          }))
-          .sort((x, y) => (x.id < y.id ? -1 : 1));
+            campos: nombres.map((n) => d.valor(n)),
+          })),
+        );
       expect(await enLectura(false)).toEqual(await enConsulta(false));
       expect((await enLectura(false)).map((d) => d.id)).toContain(sinMarca);
       expect(await enLectura(true)).toEqual(await enConsulta(true));

@@ -146,7 +146,7 @@ export class Documento {
   datos(): Readonly<Campos> {
     if (this.#datos === undefined) {
       const campos: Campos = {};
-      for (const nombre of Object.keys(this.#mapa)) campos[nombre] = this.#leer(this.#mapa[nombre]);
+      for (const nombre of Object.keys(this.#mapa)) campos[nombre] = leerValor(this.#mapa[nombre], this.#convertir);
       this.#datos = campos;
     }
     return this.#datos;
@@ -160,10 +160,6 @@ export class Documento {
   /** One field as the whole map has it (undefined when missing), without reading the rest. */
   valor(nombre: string): Valor | undefined {
     return valorDe(this.#mapa, nombre, this.#convertir);
-  }
-
-  #leer(valor: unknown): Valor {
-    return leerValor(valor, this.#convertir);
   }
 }
 
