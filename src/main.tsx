@@ -10,6 +10,7 @@ import { almacenConPlazo, conPlazo } from './datos/plazo';
 import { cargarPreferencias, usarPreferencias } from './datos/preferencias';
 import { configuracion } from './configuracion';
 import { ServicioNotificaciones, revisarRecordatorioAlIniciar } from './notificaciones';
+import { anticiparCargaHome } from './carga_inicial';
 import { DuenoTema, crearTema, useModoOscuro } from './providers/theme_provider';
 import { PilaPantallas, atras, escucharHistorial, mostrarSolo } from './navegacion/pila';
 import { AreaDialogos } from './ui/area_dialogos';
@@ -95,6 +96,8 @@ export async function main(): Promise<void> {
       await esperarReintento(raiz, error);
     }
   }
+  // Home's reads for a saved session start now, inside the splash, rather than after it.
+  void anticiparCargaHome(new Date()).catch(() => undefined);
   mostrarSolo('splash');
   escucharHistorial();
   escucharBotonAtras(atras);

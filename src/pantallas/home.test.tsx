@@ -3,13 +3,15 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { almacenNuevo, montar } from '../pruebas/montar';
 import { conFallos } from '../pruebas/almacen_con_fallos';
-import type { Almacen, CamposEscritos } from '../datos/almacen';
+import { usarAlmacen, type Almacen, type CamposEscritos } from '../datos/almacen';
 import { capturarLineas } from '../plataforma/consola';
 import { ServicioRacha } from '../racha';
 import { ServicioIconoDinamico } from '../icono_dinamico';
 import { ServicioNotificaciones } from '../notificaciones';
 import { atras } from '../navegacion/pila';
-import { preferencias } from '../datos/preferencias';
+import { cargarPreferencias, preferencias, usarPreferencias } from '../datos/preferencias';
+import { clavesEnMemoria } from '../plataforma/preferencias';
+import { anticiparCargaHome } from '../carga_inicial';
 import { PantallaHome, _obtenerEmojiSaludo, _obtenerSaludo, textoRacha } from './home';
 
 // The screens home opens belong elsewhere; here only that the right one comes up matters.
@@ -132,6 +134,24 @@ describe('PantallaHome', () => {
     await screen.findByText('2 días seguidos');
     expect(screen.queryByText(textoCompleto(/^Rol:/))).toBeNull();
     expect(screen.queryByRole('button', { name: 'Gestionar familiares' })).toBeNull();
+  });
+
+  it('abierta tras un arranque con sesión, muestra lo leído durante el splash y solo lo vuelve a leer tras el cuestionario', async () => {
+    const racha = vi.spyOn(ServicioRacha, 'obtenerRacha').mockResolvedValue(4);
+    const base = await almacenCon('ana', 'Adulto mayor');
+    usarAlmacen(base);
+    usarPreferencias(await cargarPreferencias(clavesEnMemoria({ userId: JSON.stringify('ana') })));
+    await anticiparCargaHome(new Date());
+    await montarHome({ userId: 'ana' }, base);
+    await screen.findByText('4 días seguidos');
+    expect(screen.getByText(textoCompleto('Rol: Adulto mayor'))).toBeTruthy();
+    const deUsuarios = () =>
+      base.llamadas.filter((l) => l.operacion === 'consultar' && l.coleccion === 'usuarios').length;
+    expect([deUsuarios(), racha.mock.calls.length]).toEqual([1, 1]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Registrar mi día' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Volver' }));
+    await waitFor(() => expect([deUsuarios(), racha.mock.calls.length]).toEqual([2, 2]));
   });
 
   it('sin usuario guardado vuelve a la pantalla de ingreso', async () => {

@@ -26,6 +26,7 @@ import { mostrarDialogo } from '../ui/dialogos';
 import { CuerpoDialogo } from '../ui/cuerpo_dialogo';
 import { depurar } from '../plataforma/consola';
 import { ServicioRacha } from '../racha';
+import { tomarCargaAnticipada } from '../carga_inicial';
 import { ServicioIconoDinamico } from '../icono_dinamico';
 import { ServicioNotificaciones } from '../notificaciones';
 
@@ -90,10 +91,12 @@ export function PantallaHome() {
       nav.reemplazar('login');
       return false;
     }
-    const rolLeido = await ServicioCuentas.rol(nombre);
+    // A start with a saved session has read both during the splash.
+    const anticipada = tomarCargaAnticipada(nombre, new Date());
+    const rolLeido = await (anticipada?.rol ?? ServicioCuentas.rol(nombre));
     // With no account the role keeps what it was.
     if (rolLeido !== null) rolActual.current = rolLeido;
-    const nuevaRacha = await ServicioRacha.obtenerRacha(nombre);
+    const nuevaRacha = await (anticipada?.racha ?? ServicioRacha.obtenerRacha(nombre));
     await ServicioIconoDinamico.actualizarSegunRacha(nuevaRacha);
     if (!nav.sigueMostrada()) return false;
     setRol(rolActual.current);
