@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -73,4 +73,61 @@ describe('el foco al cambiar de pantalla', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Borrar' })).toBeNull());
     await waitFor(() => expect(enfocado()).toBe('Lista'));
   });
+});
+
+describe('la pantalla dibujada de antemano', () => {
+  /** A screen that counts its openings and keeps what was typed into it. */
+  function conContador(titulo: string, aperturas: string[]) {
+    return function Pantalla() {
+      useEffect(() => void aperturas.push(titulo), []);
+      return (
+        <main>
+          <h1>{titulo}</h1>
+          <input aria-label={`campo de ${titulo}`} />
+        </main>
+      );
+    };
+  }
+
+  function Anfitriona({ siguiente }: { siguiente: NombrePantalla }) {
+    const nav = useNavegacion();
+    return (
+      <main>
+        <h1>Anfitriona</h1>
+        <button onClick={() => nav.preparar('perfil')}>Preparar</button>
+        <button onClick={() => nav.reemplazar(siguiente)}>Seguir</button>
+      </main>
+    );
+  }
+
+  it.each([
+    ['la que se preparó', 'perfil', true],
+    ['otra', 'estadisticas', false],
+  ] as const)(
+    'está oculta y sin abrir hasta que ocupa el lugar; al reemplazar por %s se muestra ese mismo dibujo o se descarta',
+    async (_caso, siguiente, esLaMisma) => {
+      const aperturas: string[] = [];
+      await montar(<Anfitriona siguiente={siguiente} />, {
+        pantallas: { perfil: conContador('Perfil', aperturas), estadisticas: conContador('Cifras', aperturas) },
+      });
+      await userEvent.click(screen.getByRole('button', { name: 'Preparar' }));
+      const campo = await waitFor(() => {
+        const oculto = document.querySelector<HTMLInputElement>('input[aria-label="campo de Perfil"]');
+        expect(oculto).not.toBeNull();
+        return oculto!;
+      });
+      expect(screen.queryByRole('heading', { name: 'Perfil' })).toBeNull();
+      expect(aperturas).toEqual([]);
+      campo.value = 'escrito antes';
+
+      await userEvent.click(screen.getByRole('button', { name: 'Seguir' }));
+      const titulo = esLaMisma ? 'Perfil' : 'Cifras';
+      await screen.findByRole('heading', { name: titulo });
+      expect(aperturas).toEqual([titulo]);
+      expect(screen.queryByRole('heading', { name: 'Anfitriona' })).toBeNull();
+      expect(campo.isConnected).toBe(esLaMisma);
+      expect(document.querySelectorAll('[data-pantalla]')).toHaveLength(1);
+      await waitFor(() => expect(enfocado()).toBe(titulo));
+    },
+  );
 });

@@ -1,6 +1,15 @@
 // The screen stack. A screen opened on top keeps the ones below mounted (hidden and
-// inert) with their state; closing the top shows the one beneath again.
-import { Suspense, createContext, useContext, useEffect, useSyncExternalStore, type ReactElement } from 'react';
+// inert) with their state; closing the top shows the one beneath again. A screen may have the
+// one that will take its place drawn ahead, hidden, so that the change shows a finished screen.
+import {
+  Activity,
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { Box } from '@mui/material';
 import { Cargando } from '../ui/cargando';
 import { cerrarDialogoSuperior, hayDialogoAbierto } from '../ui/dialogos';
@@ -21,6 +30,12 @@ export interface Navegacion {
   abrir<T = unknown>(pantalla: NombrePantalla): Promise<T | undefined>;
   /** Puts a screen in this one's place. */
   reemplazar(pantalla: NombrePantalla): void;
+  /**
+   * Draws, hidden and with none of its effects run, the screen that this one's `reemplazar`
+   * will show next: the change then shows that drawing at once. Replacing by another screen,
+   * or leaving the stack, drops it.
+   */
+  preparar(pantalla: NombrePantalla): void;
   /** Empties the stack and shows only this screen. */
   limpiarYMostrar(pantalla: NombrePantalla): void;
   /** Takes this screen off the stack, answering its opener. */
@@ -36,6 +51,8 @@ export interface Navegacion {
 }
 
 let pila: Entrada[] = [];
+/** The one screen drawn ahead, and the screen whose place it will take. */
+let preparada: { de: Entrada; pantalla: NombrePantalla; entrada: Entrada } | null = null;
 let siguienteClave = 1;
 const oyentes = new Set<() => void>();
 /** History entries we pushed, one per screen above the root. */
@@ -43,6 +60,7 @@ let pasosHistorial = 0;
 let popsIgnorados = 0;
 
 function avisar() {
+  if (preparada && !preparada.de.enPila) preparada = null;
   pila = [...pila];
   for (const o of oyentes) o();
 }
@@ -85,8 +103,21 @@ function navegacionDe(entrada: Entrada): Navegacion {
       const i = pila.indexOf(entrada);
       if (i < 0) return;
       entrada.enPila = false;
-      pila[i] = nuevaEntrada(elementoDePantalla(pantalla), entrada.resolver);
+      const lista = preparada?.de === entrada && preparada.pantalla === pantalla ? preparada.entrada : null;
+      if (lista) {
+        lista.enPila = true;
+        lista.resolver = entrada.resolver;
+      }
+      pila[i] = lista ?? nuevaEntrada(elementoDePantalla(pantalla), entrada.resolver);
       entrada.resolver = () => undefined;
+      avisar();
+    },
+    preparar(pantalla) {
+      if (!entrada.enPila || (preparada?.de === entrada && preparada.pantalla === pantalla)) return;
+      const siguiente = nuevaEntrada(elementoDePantalla(pantalla));
+      // Not on the stack until it takes the place: nothing it starts may count as shown.
+      siguiente.enPila = false;
+      preparada = { de: entrada, pantalla, entrada: siguiente };
       avisar();
     },
     limpiarYMostrar(pantalla) {
@@ -167,13 +198,27 @@ function suscribir(oyente: () => void) {
   return () => void oyentes.delete(oyente);
 }
 
+interface Dibujo {
+  entradas: Entrada[];
+  preparada: Entrada | null;
+}
+
+let dibujo: Dibujo = { entradas: pila, preparada: null };
+
+/** What the stack draws, as one value that changes whenever the stack does. */
+function dibujoActual(): Dibujo {
+  const actual = preparada?.entrada ?? null;
+  if (dibujo.entradas !== pila || dibujo.preparada !== actual) dibujo = { entradas: pila, preparada: actual };
+  return dibujo;
+}
+
 /** The box that holds the screen shown now. */
 function cajaDeArriba(clave: number | undefined): HTMLElement | null {
   return clave === undefined ? null : document.querySelector<HTMLElement>(`[data-pantalla="${clave}"]`);
 }
 
 export function PilaPantallas() {
-  const entradas = useSyncExternalStore(suscribir, () => pila);
+  const { entradas, preparada: siguiente } = useSyncExternalStore(suscribir, dibujoActual);
   const claveArriba = entradas.at(-1)?.clave;
 
   // A new screen on top, or the one beneath shown again: focus on its title. A dialog open at
@@ -196,24 +241,28 @@ export function PilaPantallas() {
     [],
   );
 
+  // One list, so that the screen drawn ahead keeps its drawing (same key, same parent) when it
+  // takes its place on the stack.
+  const todas = siguiente ? [...entradas, siguiente] : entradas;
   return (
     <>
-      {entradas.map((entrada, i) => {
+      {todas.map((entrada, i) => {
         const arriba = i === entradas.length - 1;
         let nav = navegaciones.get(entrada);
         if (!nav) navegaciones.set(entrada, (nav = navegacionDe(entrada)));
         return (
-          <Box
-            key={entrada.clave}
-            data-pantalla={entrada.clave}
-            hidden={!arriba}
-            inert={!arriba}
-            sx={{ minHeight: '100dvh', display: arriba ? 'flex' : 'none', flexDirection: 'column' }}
-          >
-            <ContextoPantalla.Provider value={nav}>
-              <Suspense fallback={<Cargando etiqueta="Cargando" />}>{entrada.elemento}</Suspense>
-            </ContextoPantalla.Provider>
-          </Box>
+          <Activity key={entrada.clave} mode={entrada === siguiente ? 'hidden' : 'visible'}>
+            <Box
+              data-pantalla={entrada.clave}
+              hidden={!arriba}
+              inert={!arriba}
+              sx={{ minHeight: '100dvh', display: arriba ? 'flex' : 'none', flexDirection: 'column' }}
+            >
+              <ContextoPantalla.Provider value={nav}>
+                <Suspense fallback={<Cargando etiqueta="Cargando" />}>{entrada.elemento}</Suspense>
+              </ContextoPantalla.Provider>
+            </Box>
+          </Activity>
         );
       })}
     </>
@@ -224,6 +273,7 @@ export function PilaPantallas() {
 export function reiniciarPila(): void {
   for (const e of pila) e.enPila = false;
   pila = [];
+  preparada = null;
   pasosHistorial = 0;
   popsIgnorados = 0;
   avisar();

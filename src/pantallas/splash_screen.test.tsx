@@ -45,9 +45,9 @@ describe('los dos segundos del splash', () => {
   /** Mounts a splash; answers how long, in the fake clock's time, until the login replaces it. */
   async function esperaHastaElLogin(): Promise<number> {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const montaje = await montar(<PantallaSplash />, { pantallas: { login: () => <p>el login</p> } });
+    const montaje = await montar(<PantallaSplash />, { pantallas: { login: () => <h1>el login</h1> } });
     let transcurrido = 0;
-    while (!screen.queryByText('el login') && transcurrido <= DURACION_SPLASH_MS) {
+    while (!screen.queryByRole('heading', { name: 'el login' }) && transcurrido <= DURACION_SPLASH_MS) {
       await act(() => vi.advanceTimersByTimeAsync(50));
       transcurrido += 50;
     }

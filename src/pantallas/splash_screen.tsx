@@ -27,8 +27,12 @@ export function PantallaSplash() {
   const nav = useNavegacion();
 
   useEffect(() => {
-    // Start-up fetches the login screen already; a later splash fetches it here.
-    void precargar('login').catch(() => undefined);
+    // Start-up fetches the login screen already; a later splash fetches it here. Once its code
+    // is here the login is drawn, hidden, while the mascot shows: the two seconds end into it.
+    void nav.tras(precargar('login')).then(
+      () => nav.preparar('login'),
+      () => undefined,
+    );
     const ahora = ahoraEnPagina();
     const desde = (primerSplash ? instantePrimerCuadro() : null) ?? ahora;
     const _navegarSiguiente = async () => {
