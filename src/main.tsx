@@ -10,7 +10,6 @@ import { almacenConPlazo, conPlazo } from './datos/plazo';
 import { cargarPreferencias, usarPreferencias } from './datos/preferencias';
 import { configuracion } from './configuracion';
 import { ServicioNotificaciones, revisarRecordatorioAlIniciar } from './notificaciones';
-import { anticiparCargaHome } from './carga_inicial';
 import { DuenoTema, crearTema, useModoOscuro } from './providers/theme_provider';
 import { PilaPantallas, atras, escucharHistorial, mostrarSolo } from './navegacion/pila';
 import { AreaDialogos } from './ui/area_dialogos';
@@ -96,8 +95,11 @@ export async function main(): Promise<void> {
       await esperarReintento(raiz, error);
     }
   }
-  // Home's reads for a saved session start now, inside the splash, rather than after it.
-  void anticiparCargaHome(new Date()).catch(() => undefined);
+  // Home's reads for a saved session start now, inside the splash, rather than after it (their
+  // code, the streak's included, comes with the first screens', not with the first paint's).
+  void import('./carga_inicial')
+    .then(({ anticiparCargaHome }) => anticiparCargaHome(new Date()))
+    .catch(() => undefined);
   mostrarSolo('splash');
   escucharHistorial();
   escucharBotonAtras(atras);
