@@ -103,13 +103,14 @@ export function agregarParticipantes(
   let sumaAceptacion = 0;
   let contadosAceptacion = 0;
 
+  const marcasExactas = registros.marcasExactas;
   for (let i = 0; i < registros.cantidad; i++) {
     let clave: string;
     let dia: number | null;
     let aceptacion: number | null;
     let consumio: boolean;
     try {
-      comprobarMarcaEn(registros, i);
+      if (!marcasExactas) comprobarMarcaEn(registros, i);
       const userId = registros.campo(i, 'userId');
       consumio = registros.campo(i, 'consumio') === true;
       const respuesta = registros.campo(i, 'loConsumiriaOtraVez');

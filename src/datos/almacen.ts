@@ -167,15 +167,19 @@ function leerValor(valor: unknown, convertir: ConvertirValor | undefined): Valor
   return convertir !== undefined && typeof valor === 'object' && valor !== null ? convertir(valor) : (valor as Valor);
 }
 
+// Written out in one function: a reader of a whole study calls it a few times per record,
+// most of them before the engine has optimised anything.
 function campoDe(
   mapa: Readonly<Record<string, unknown>>,
   nombre: string,
   convertir: ConvertirValor | undefined,
 ): Valor {
-  if (!tiene(mapa, nombre)) {
+  if (!Object.prototype.hasOwnProperty.call(mapa, nombre)) {
     throw new Error(`Bad state: field "${nombre}" does not exist within the DocumentSnapshot`);
   }
-  return leerValor(mapa[nombre], convertir) ?? null;
+  const valor = mapa[nombre];
+  if (typeof valor !== 'object' || valor === null || convertir === undefined) return (valor as Valor) ?? null;
+  return convertir(valor) ?? null;
 }
 
 function valorDe(

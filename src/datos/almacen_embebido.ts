@@ -125,8 +125,10 @@ class AlmacenEmbebido implements Almacen {
     // One pass over what IndexedDB handed over, keeping its maps as they are.
     const ids: string[] = [];
     const mapas: Record<string, ValorGuardado>[] = [];
-    for (const d of guardados) {
-      if (consulta.soloConTimestamp && !tiene(d.campos, 'timestamp')) continue;
+    const soloConMarca = consulta.soloConTimestamp === true;
+    for (let i = 0; i < guardados.length; i++) {
+      const d = guardados[i];
+      if (soloConMarca && !tiene(d.campos, 'timestamp')) continue;
       comprobarMarcaGuardada(d);
       ids.push(d.id);
       mapas.push(d.campos);

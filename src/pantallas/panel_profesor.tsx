@@ -417,6 +417,8 @@ function TarjetaResumen({ emoji, titulo, valor }: { emoji: string; titulo: strin
  * A study lists a couple of hundred participants. Their rows are plain elements styled once,
  * here, rather than a styled component each, and a row off screen skips layout and paint
  * until it is scrolled to (its size until then is the one it last had, or about one row's).
+ * The first rows, on screen when the list appears, are always drawn: left to be found
+ * visible, they would cost the first frame a second layout.
  */
 const ListaParticipantes = styled('ul')(({ theme }) => {
   const colores = coloresPanel(theme);
@@ -440,6 +442,8 @@ const ListaParticipantes = styled('ul')(({ theme }) => {
       backgroundColor: colores.fondo,
       border: `1px solid ${theme.palette.divider}`,
       borderRadius: theme.shape.borderRadius,
+    },
+    '& > li:nth-of-type(n+9)': {
       contentVisibility: 'auto',
       containIntrinsicSize: 'auto 4.25rem',
     },
