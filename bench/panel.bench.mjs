@@ -32,9 +32,11 @@ const DIAS = 405;
 const PARTICIPANTES_FIRESTORE = 100;
 const DIAS_FIRESTORE = 200;
 const CALENTAMIENTO = 1;
-// The same first read of a fresh tab takes from 0.9 to 1.4 s on these machines, tab after
-// tab: nine rounds keep a ratio of medians from swinging with one quick or slow tab.
-const RONDAS = 9;
+// The same first read of a fresh tab takes from 0.9 to 2 s on these machines, tab after tab
+// (the garbage collector's share of it alone runs from 50 to 200 ms). Over nine rounds the
+// ratio of medians of one and the same code still moved from 1.05 to 1.43 between runs;
+// fifteen narrow that spread by about a quarter.
+const RONDAS = 15;
 const MUESTRAS_MEMORIA = 3;
 const OBJETIVO_PANTALLA = 1.25;
 const OBJETIVO_MEMORIA = 2;
