@@ -99,22 +99,44 @@ async function pasarSplash(page: Page): Promise<void> {
 
 /** axe over the whole page as it stands. */
 export async function sinViolacionesAxe(page: Page): Promise<void> {
-  // A bar or tooltip halfway through fading in or out has, for that moment, the contrast of
-  // neither end: axe looks once every transition has come to rest (a spinner never does), and
-  // once whatever faded out has left (a tooltip stays in the page, transparent, until its
-  // exit's timer takes it away).
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) &&
-      ![...document.querySelectorAll<HTMLElement>('[style*="transition"]')].some((e) => e.style.opacity === '0'),
-  );
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  // Each node with its markup and axe's summary: a class name alone says little of what failed.
-  const informe = (n: (typeof violations)[number]['nodes'][number]) =>
-    `${n.target.join(' ')} ${n.html.slice(0, 120)} (${(n.failureSummary ?? '').replace(/\s+/g, ' ')})`;
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map(informe).join(', ')}`)).toEqual([]);
+  // Anything that starts to move (a bar's exit, a tooltip's entry) is noted, so that a read
+  // that overlapped it can be told apart.
+  await page.evaluate(() => {
+    if (window.__movimientoAxe !== undefined) return;
+    window.__movimientoAxe = false;
+    const anotar = () => void (window.__movimientoAxe = true);
+    document.addEventListener('transitionrun', anotar, true);
+    document.addEventListener('animationstart', anotar, true);
+  });
+  for (let intento = 1; ; intento++) {
+    // A bar or tooltip halfway through fading in or out has, for that moment, the contrast of
+    // neither end: axe looks once every transition has come to rest (a spinner never does),
+    // and once whatever faded out has left (a tooltip stays in the page, transparent, until
+    // its exit's timer takes it away).
+    await page.waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity) &&
+        ![...document.querySelectorAll<HTMLElement>('[style*="transition"]')].some((e) => e.style.opacity === '0'),
+    );
+    await page.evaluate(() => void (window.__movimientoAxe = false));
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    // A message bar whose time ran out while axe was reading was seen halfway out: read again.
+    if (intento < 3 && (await page.evaluate(() => window.__movimientoAxe))) continue;
+    // Each node with its markup and axe's summary: a class name alone says little of what failed.
+    const informe = (n: (typeof violations)[number]['nodes'][number]) =>
+      `${n.target.join(' ')} ${n.html.slice(0, 120)} (${(n.failureSummary ?? '').replace(/\s+/g, ' ')})`;
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map(informe).join(', ')}`)).toEqual([]);
+    return;
+  }
+}
+
+declare global {
+  interface Window {
+    /** Whether a transition or animation began since `sinViolacionesAxe` last looked. */
+    __movimientoAxe?: boolean;
+  }
 }
 
 /** A screenshot to look at by eye, under .e2e/capturas/<store>/ (ignored by git). */
