@@ -15,7 +15,7 @@ import { servir } from '../scripts/servidor.mjs';
 import { construirApp } from '../scripts/construir.mjs';
 import { arrancarEmulador, buscarEmulador } from '../scripts/emulador.mjs';
 import { correrMedicion, mediana } from './comun.mjs';
-import { FRENO_CPU, abrirNavegador, emojiEnColor, entornoConEmoji, paginaFrenada } from './navegador.mjs';
+import { FRENO_CPU, abrirNavegador, diaEnLaZona, emojiEnColor, entornoConEmoji, paginaFrenada } from './navegador.mjs';
 import { prepararDispositivo, sembrarEnEmulador } from './sembrar.mjs';
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -116,21 +116,41 @@ async function medirInicio(contexto, url, meta) {
     await pagina.addInitScript(detector, meta);
     await pagina.goto(url, { waitUntil: 'commit' });
     // Awaited in the page, not polled: a poll on every frame would be work of its own there.
-    return await pagina.evaluate(() => window.__banco);
+    // A start that never gets there fails, saying what the page shows instead.
+    let plazo;
+    const vencido = new Promise((_, rechazar) => {
+      plazo = setTimeout(async () => {
+        const texto = await pagina.evaluate(() => document.body?.textContent ?? '').catch(() => '');
+        rechazar(
+          new Error(
+            `El inicio no llegó a lo esperado en ${ESPERA_MAXIMA_MS} ms; la página dice: ${texto.slice(0, 300)}`,
+          ),
+        );
+      }, ESPERA_MAXIMA_MS);
+    });
+    try {
+      return await Promise.race([pagina.evaluate(() => window.__banco), vencido]);
+    } finally {
+      clearTimeout(plazo);
+    }
   } finally {
     await pagina.close();
   }
 }
 
-/** The records of a participant who has recorded every day, from `dias - 1` days ago to today. */
+/**
+ * The records of a participant who has recorded every day, from `dias - 1` days ago to today,
+ * on the browser's calendar: in the hours when this machine's day has already turned and the
+ * browser's has not, records dated by this machine's would end in tomorrow (a streak of 0).
+ */
 function registrosDiarios(dias) {
   const hex = (t) => Buffer.from(t, 'utf8').toString('hex').toUpperCase();
-  const hoy = new Date();
-  const dos = (n) => String(n).padStart(2, '0');
+  const ahora = Date.now();
   const registros = [];
   for (let atras = dias - 1; atras >= 0; atras--) {
-    const momento = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() - atras, 8, 30);
-    const fecha = `${momento.getFullYear()}-${dos(momento.getMonth() + 1)}-${dos(momento.getDate())}`;
+    // The study's zone keeps no daylight saving: a day back is always 24 hours back.
+    const momento = new Date(ahora - atras * 86_400_000);
+    const fecha = diaEnLaZona(momento);
     const respuesta = 1 + (atras % 4);
     registros.push({
       id: `r_${hex(USUARIO)}_${fecha}`,
@@ -152,7 +172,7 @@ function registrosDiarios(dias) {
       nombre: 'Paula',
       apellido: 'Banco',
       rol: 'Niño',
-      fecha_registro: new Date(hoy.getTime() - dias * 86_400_000).toISOString(),
+      fecha_registro: new Date(ahora - dias * 86_400_000).toISOString(),
     },
   };
   return { usuario, registros };

@@ -11,6 +11,11 @@ const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** A mid-range phone runs the page's JavaScript about this many times slower than this machine. */
 export const FRENO_CPU = 4;
 export const PANTALLA = { width: 360, height: 800 };
+/** The browser's time zone: the study's, whatever this machine's is. */
+export const ZONA_HORARIA = 'America/Bogota';
+
+/** The calendar day of `momento` where the browser is, as a record's `fecha` ("YYYY-MM-DD"). */
+export const diaEnLaZona = (momento) => momento.toLocaleDateString('sv-SE', { timeZone: ZONA_HORARIA });
 
 const PAQUETE_EMOJI = 'fonts-noto-color-emoji';
 const FUENTE_SISTEMA = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf';
@@ -90,7 +95,7 @@ export async function abrirNavegador(perfil, { env = {}, argumentos = [] } = {})
     env: { ...process.env, ...env },
     viewport: PANTALLA,
     locale: 'es-CO',
-    timezoneId: 'America/Bogota',
+    timezoneId: ZONA_HORARIA,
   });
   return { contexto, marca };
 }

@@ -19,6 +19,7 @@ import { correrMedicion, mediana } from './comun.mjs';
 import {
   FRENO_CPU,
   abrirNavegador,
+  diaEnLaZona,
   emojiEnColor,
   entornoConEmoji,
   medirPicoDeMemoria,
@@ -393,9 +394,9 @@ await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
 function documentosDeEstudio(participantes, dias) {
   const hex = (texto) => Buffer.from(texto, 'utf8').toString('hex').toUpperCase();
   const roles = ['Niño', 'Adulto mayor', 'Familiar responsable'];
-  const hoy = new Date();
-  hoy.setHours(8, 0, 0, 0);
-  const dos = (n) => String(n).padStart(2, '0');
+  // 08:00 of today on the browser's calendar (the study's zone is five hours behind UTC all
+  // year), as the bench page fills the embedded store.
+  const hoy = new Date(`${diaEnLaZona(new Date())}T08:00:00-05:00`);
   const usuarios = [];
   const registros = [];
   for (let p = 0; p < participantes; p++) {
@@ -414,7 +415,7 @@ function documentosDeEstudio(participantes, dias) {
     for (let p = 0; p < participantes; p++) {
       const momento = new Date(hoy.getTime() - d * 86_400_000 + p * 60_000);
       const respuesta = 1 + ((p + d) % 4);
-      const fecha = `${momento.getFullYear()}-${dos(momento.getMonth() + 1)}-${dos(momento.getDate())}`;
+      const fecha = diaEnLaZona(momento);
       registros.push({
         id: `r_${hex(`participante${p}`)}_${fecha}`,
         campos: {
