@@ -1,12 +1,12 @@
 // The teacher panel on a full study (180 participants × 405 days = 72,900 records), through
 // its screen as the teacher feels it: from the data view's first frame (its loading indicator,
-// drawn as the load begins) until the figures and the list are painted (and, apart, the
-// pictures below them), against a raw getAll of the same IndexedDB object store (and, when the
-// emulator is installed, against a bare getDocs on Cloud Firestore); the same from the press
-// of "Entrar", the password's check included; the renderer's peak memory during that load
-// against holding the raw records; and the CSV export against a plain loop that writes the
-// same text from a bare read. Every measurement runs in a fresh tab of the app, signed in and
-// on the password view.
+// drawn while the read that the right password started is under way) until the figures and
+// the list are painted (and, apart, the pictures below them), against a raw getAll of the
+// same IndexedDB object store (and, when the emulator is installed, against a bare getDocs on
+// Cloud Firestore); the same from the press of "Entrar", the password's check included; the
+// renderer's peak memory during that load against holding the raw records; and the CSV
+// export against a plain loop that writes the same text from a bare read. Every measurement
+// runs in a fresh tab of the app, signed in and on the password view.
 import { cpSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -63,10 +63,11 @@ async function construirBanco(destino) {
 
 /**
  * Runs in the app's page before its scripts. The press of "Entrar" starts one clock; the first
- * frame of the data view (its loading indicator, drawn as the load begins) starts another; the
- * first frame that paints the figures (the records' count) and every participant's row stops
- * both, right after that paint. A third reading is taken when the pictures below the list have
- * been painted too (the participation chart's bars and a row of the grid for each participant).
+ * frame of the data view (its loading indicator, drawn while the read is under way) starts
+ * another; the first frame that paints the figures (the records' count) and every
+ * participant's row stops both, right after that paint. A third reading is taken when the
+ * pictures below the list have been painted too (the participation chart's bars and a row of
+ * the grid for each participant).
  *
  * The page is watched through its changes, not frame by frame: a check on every frame would
  * keep the page drawing frames while it reads, work that a teacher's page does not do and that

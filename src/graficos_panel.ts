@@ -224,9 +224,11 @@ export const ServicioGraficosPanel = {
     // Neither the figures, the list nor the pictures depend on the records' order (ties,
     // between equal streaks or within one participant's day, have none of their own): the
     // records are read unsorted, those without a timestamp left out as a sorted read would.
-    const [usuarios, registros] = await Promise.all([
-      almacen().consultar('usuarios'),
+    // The records are asked for first: a store that serves one read at a time then starts on
+    // the long one at once, and the short one is ready by the time it has been taken in.
+    const [registros, usuarios] = await Promise.all([
       almacen().leerColeccion('registros', { soloConTimestamp: true }),
+      almacen().consultar('usuarios'),
     ]);
     return new DatosPanel(usuarios, registros, ahora);
   },

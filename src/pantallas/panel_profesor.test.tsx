@@ -187,6 +187,26 @@ describe('datos del panel', () => {
     expect(m.mensajes).toEqual([]);
   });
 
+  it('la primera carga sale con el acceso, antes de que se dibuje la vista de datos, y lee una sola vez', async () => {
+    const db = await almacenNuevo();
+    await agregarRegistro(db, 'ana01', 0);
+    // For each read of the records: whether the password view was still on screen when it was asked for.
+    const conClave: boolean[] = [];
+    const almacen = conCambios(db, {
+      leerColeccion: (coleccion, consulta) => {
+        conClave.push(screen.queryByRole('heading', { name: 'Acceso restringido' }) !== null);
+        return db.leerColeccion(coleccion, consulta);
+      },
+    });
+    await montar(<PantallaPanelProfesor />, { almacen });
+    await entrar();
+    await esperarDatos();
+    expect(within(tarjeta('Días registrados')).getByText('1')).toBeTruthy();
+    expect(conClave).toEqual([true]);
+    await userEvent.setup().click(boton('Recargar datos'));
+    await waitFor(() => expect(conClave).toEqual([true, false]));
+  });
+
   it('si la primera carga falla no muestra cifras: dice el fallo y deja reintentar', async () => {
     const db = await almacenNuevo();
     await agregarRegistro(db, 'ana01', 0);

@@ -78,6 +78,8 @@ async function esContrasenaDelProfesor(texto: string): Promise<boolean> {
 export function PantallaPanelProfesor() {
   const nav = useNavegacion();
   const [accesoConcedido, setAccesoConcedido] = useState(false);
+  // The data view's first load, started with the access itself while the view is being drawn.
+  const [primeraCarga, setPrimeraCarga] = useState<Promise<DatosPanel> | null>(null);
   const [contrasenaIncorrecta, setContrasenaIncorrecta] = useState(false);
   const [contrasena, setContrasena] = useState('');
   const [comprobando, setComprobando] = useState(false);
@@ -101,6 +103,7 @@ export function PantallaPanelProfesor() {
     if (!nav.sigueMostrada() || numero !== ultimaComprobacion.current) return;
     setComprobando(false);
     if (correcta) {
+      setPrimeraCarga(empezarCarga());
       setAccesoConcedido(true);
       setContrasenaIncorrecta(false);
     } else {
@@ -123,7 +126,7 @@ export function PantallaPanelProfesor() {
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {accesoConcedido ? (
-          <PanelDatos ref={panel} />
+          <PanelDatos ref={panel} primeraCarga={primeraCarga} />
         ) : (
           <_PantallaLogin
             contrasena={contrasena}
@@ -195,7 +198,21 @@ function _PantallaLogin({ contrasena, alCambiar, contrasenaIncorrecta, comproban
   );
 }
 
-function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
+/** The panel's read as of now; its failure is reported by whoever awaits it. */
+function empezarCarga(): Promise<DatosPanel> {
+  const carga = ServicioGraficosPanel.cargar(new Date());
+  // Until the data view awaits it, a failure must not count as unhandled.
+  carga.catch(() => undefined);
+  return carga;
+}
+
+interface PropsDatos {
+  ref?: Ref<ManejadorPanelDatos>;
+  /** A load already under way, shown as the view's first one. */
+  primeraCarga?: Promise<DatosPanel> | null;
+}
+
+function PanelDatos({ ref, primeraCarga = null }: PropsDatos) {
   const nav = useNavegacion();
   const [cargando, setCargando] = useState(true);
   // Until one load has succeeded there are no figures to keep showing: a failure then shows as such.
@@ -223,10 +240,10 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
 
   // Overlapping loads do not wait for each other: each one stores its own result and clears
   // `cargando` when it ends, so the one that finishes last decides what is shown.
-  const _cargarDatos = async (): Promise<void> => {
+  const _cargarDatos = async (carga: Promise<DatosPanel> = empezarCarga()): Promise<void> => {
     setCargando(true);
     try {
-      const datos = await ServicioGraficosPanel.cargar(new Date());
+      const datos = await carga;
       if (!nav.sigueMostrada()) return;
       datosCargados.current = datos;
       cargadoAlgunaVez.current = true;
@@ -258,7 +275,7 @@ function PanelDatos({ ref }: { ref?: Ref<ManejadorPanelDatos> }) {
   };
 
   // The first load belongs to the view's creation only.
-  useAlAbrir(() => void _cargarDatos());
+  useAlAbrir(() => void _cargarDatos(primeraCarga ?? undefined));
 
   const exportar = async () => {
     try {
