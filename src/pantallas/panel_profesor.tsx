@@ -77,9 +77,10 @@ async function esContrasenaDelProfesor(texto: string): Promise<boolean> {
 
 export function PantallaPanelProfesor() {
   const nav = useNavegacion();
-  const [accesoConcedido, setAccesoConcedido] = useState(false);
-  // The data view's first load, started with the access itself while the view is being drawn.
+  // The data view's first load, started with the access itself while the view is being drawn:
+  // there is one once the password has been found right.
   const [primeraCarga, setPrimeraCarga] = useState<Promise<DatosPanel> | null>(null);
+  const accesoConcedido = primeraCarga !== null;
   const [contrasenaIncorrecta, setContrasenaIncorrecta] = useState(false);
   const [contrasena, setContrasena] = useState('');
   const [comprobando, setComprobando] = useState(false);
@@ -104,7 +105,6 @@ export function PantallaPanelProfesor() {
     setComprobando(false);
     if (correcta) {
       setPrimeraCarga(empezarCarga());
-      setAccesoConcedido(true);
       setContrasenaIncorrecta(false);
     } else {
       setContrasenaIncorrecta(true);
@@ -125,7 +125,7 @@ export function PantallaPanelProfesor() {
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {accesoConcedido ? (
+        {primeraCarga ? (
           <PanelDatos ref={panel} primeraCarga={primeraCarga} />
         ) : (
           <_PantallaLogin
@@ -208,11 +208,11 @@ function empezarCarga(): Promise<DatosPanel> {
 
 interface PropsDatos {
   ref?: Ref<ManejadorPanelDatos>;
-  /** A load already under way, shown as the view's first one. */
-  primeraCarga?: Promise<DatosPanel> | null;
+  /** The load already under way, shown as the view's first one. */
+  primeraCarga: Promise<DatosPanel>;
 }
 
-function PanelDatos({ ref, primeraCarga = null }: PropsDatos) {
+function PanelDatos({ ref, primeraCarga }: PropsDatos) {
   const nav = useNavegacion();
   const [cargando, setCargando] = useState(true);
   // Until one load has succeeded there are no figures to keep showing: a failure then shows as such.
@@ -275,7 +275,7 @@ function PanelDatos({ ref, primeraCarga = null }: PropsDatos) {
   };
 
   // The first load belongs to the view's creation only.
-  useAlAbrir(() => void _cargarDatos(primeraCarga ?? undefined));
+  useAlAbrir(() => void _cargarDatos(primeraCarga));
 
   const exportar = async () => {
     try {
