@@ -88,11 +88,17 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
   [
     'la lectura entera de una colección trae los mismos documentos y campos que la consulta sin condiciones',
     async ({ a }) => {
-      const conMarca = [
-        await a.agregar('registros', { userId: 'ana', consumio: true, vacio: null, timestamp: marca(3_000_000) }),
-        await a.agregar('registros', { userId: 'eva', timestamp: null }),
-      ];
-      const sinMarca = await a.agregar('registros', { userId: 'ana', fecha: '2026-03-10' });
+      // In id order the one without a timestamp comes between the other two.
+      await a.crearSiNoExiste('registros', 'r1', {
+        userId: 'ana',
+        consumio: true,
+        vacio: null,
+        timestamp: marca(3_000_000),
+      });
+      await a.crearSiNoExiste('registros', 'r2', { userId: 'ana', fecha: '2026-03-10' });
+      await a.crearSiNoExiste('registros', 'r3', { userId: 'eva', timestamp: null });
+      const conMarca = ['r1', 'r3'];
+      const sinMarca = 'r2';
       const nombres = ['userId', 'consumio', 'vacio', 'fecha', 'timestamp'];
       const ordenados = <T extends { id: string }>(docs: T[]) => docs.sort((x, y) => (x.id < y.id ? -1 : 1));
       const enLectura = async (soloConTimestamp: boolean) => {

@@ -190,56 +190,57 @@ function valorDe(
   return tiene(mapa, nombre) ? leerValor(mapa[nombre], convertir) : undefined;
 }
 
+/** A document of a whole read: its id and its fields as the store handed them over. */
+export interface DocumentoLeido {
+  readonly id: string;
+  readonly campos: Readonly<Record<string, unknown>>;
+}
+
 /**
  * A whole collection read for a reader that goes over all of it and keeps it: the documents
  * by their place in the read, each field read as a `Documento` reads it. An adapter stands it
- * on the maps its store handed over, so that seventy thousand records cost no object each.
+ * on what its store handed over (the embedded store's own stored documents, as they are), so
+ * that seventy thousand records cost no object each.
  */
 export class Lectura {
-  readonly #ids: readonly string[];
-  readonly #mapas: readonly Readonly<Record<string, unknown>>[];
+  readonly #documentos: readonly DocumentoLeido[];
   readonly #convertir: ConvertirValor | undefined;
 
   constructor(
-    ids: readonly string[],
-    mapas: readonly Readonly<Record<string, unknown>>[],
+    documentos: readonly DocumentoLeido[],
     convertir?: ConvertirValor,
     /** As `Documento.marcasExactas`, for every document of the read. */
     readonly marcasExactas = false,
   ) {
-    this.#ids = ids;
-    this.#mapas = mapas;
+    this.#documentos = documentos;
     this.#convertir = convertir;
   }
 
   get cantidad(): number {
-    return this.#ids.length;
+    return this.#documentos.length;
   }
 
   id(posicion: number): string {
-    return this.#ids[posicion];
+    return this.#documentos[posicion].id;
   }
 
   /** One field: a missing field is an error, a null field reads as null. */
   campo(posicion: number, nombre: string): Valor {
-    return campoDe(this.#mapas[posicion], nombre, this.#convertir);
+    return campoDe(this.#documentos[posicion].campos, nombre, this.#convertir);
   }
 
   /** One field as the whole map has it (undefined when missing). */
   valor(posicion: number, nombre: string): Valor | undefined {
-    return valorDe(this.#mapas[posicion], nombre, this.#convertir);
+    return valorDe(this.#documentos[posicion].campos, nombre, this.#convertir);
   }
 
   /** The documents for which `elegir` holds, in the same order. */
   filtrar(elegir: (posicion: number) => boolean): Lectura {
-    const ids: string[] = [];
-    const mapas: Readonly<Record<string, unknown>>[] = [];
-    for (let i = 0; i < this.#ids.length; i++) {
-      if (!elegir(i)) continue;
-      ids.push(this.#ids[i]);
-      mapas.push(this.#mapas[i]);
+    const elegidos: DocumentoLeido[] = [];
+    for (let i = 0; i < this.#documentos.length; i++) {
+      if (elegir(i)) elegidos.push(this.#documentos[i]);
     }
-    return new Lectura(ids, mapas, this.#convertir, this.marcasExactas);
+    return new Lectura(elegidos, this.#convertir, this.marcasExactas);
   }
 }
 

@@ -122,18 +122,20 @@ class AlmacenEmbebido implements Almacen {
 
   async leerColeccion(coleccion: Coleccion, consulta: Pick<Consulta, 'soloConTimestamp'> = {}): Promise<Lectura> {
     const guardados = await this.db.getAll(coleccion);
-    // One pass over what IndexedDB handed over, keeping its maps as they are.
-    const ids: string[] = [];
-    const mapas: Record<string, ValorGuardado>[] = [];
+    // What IndexedDB handed over stands behind the read as it is; a copy is made only of a
+    // read that leaves documents out.
     const soloConMarca = consulta.soloConTimestamp === true;
+    let elegidos: DocumentoGuardado[] | null = null;
     for (let i = 0; i < guardados.length; i++) {
       const d = guardados[i];
-      if (soloConMarca && !tiene(d.campos, 'timestamp')) continue;
+      if (soloConMarca && !tiene(d.campos, 'timestamp')) {
+        elegidos ??= guardados.slice(0, i);
+        continue;
+      }
       comprobarMarcaGuardada(d);
-      ids.push(d.id);
-      mapas.push(d.campos);
+      elegidos?.push(d);
     }
-    return new Lectura(ids, mapas, aMarca, true);
+    return new Lectura(elegidos ?? guardados, aMarca, true);
   }
 
   async agregar(coleccion: Coleccion, datos: CamposEscritos): Promise<string> {

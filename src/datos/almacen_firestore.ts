@@ -26,6 +26,7 @@ import {
 import {
   Documento,
   Lectura,
+  type DocumentoLeido,
   MARCA_SERVIDOR,
   MarcaTiempo,
   validarConsulta,
@@ -98,15 +99,13 @@ class AlmacenFirestore implements Almacen {
 
   async leerColeccion(coleccion: Coleccion, consulta: Pick<Consulta, 'soloConTimestamp'> = {}): Promise<Lectura> {
     const resultado = await getDocs(collection(this.db, coleccion));
-    const ids: string[] = [];
-    const mapas: DocumentData[] = [];
+    const documentos: DocumentoLeido[] = [];
     for (const d of resultado.docs) {
-      const datos = d.data();
-      if (consulta.soloConTimestamp && !Object.prototype.hasOwnProperty.call(datos, 'timestamp')) continue;
-      ids.push(d.id);
-      mapas.push(datos);
+      const campos = d.data();
+      if (consulta.soloConTimestamp && !Object.prototype.hasOwnProperty.call(campos, 'timestamp')) continue;
+      documentos.push({ id: d.id, campos });
     }
-    return new Lectura(ids, mapas, aValor);
+    return new Lectura(documentos, aValor);
   }
 
   async agregar(coleccion: Coleccion, datos: CamposEscritos): Promise<string> {

@@ -3,8 +3,7 @@ import { Lectura, type Documento } from '../datos/almacen';
 
 export function lecturaDe(documentos: readonly Documento[]): Lectura {
   return new Lectura(
-    documentos.map((d) => d.id),
-    documentos.map((d) => d.datos()),
+    documentos.map((d) => ({ id: d.id, campos: d.datos() })),
     undefined,
     documentos.every((d) => d.marcasExactas),
   );
