@@ -173,13 +173,19 @@ async function entrar(pagina) {
  * first getAll of seventy thousand records in a page costs about half as much again as the
  * next ones (the page's heap grows to hold them), and a teacher's panel is always such a
  * first read. Comparing a first read with a second one would measure the page, not the work.
+ *
+ * A fresh tab holds no garbage of an earlier measurement, so a timed one starts from the
+ * page as it stands. A collection forced just before would favour the bare read, which
+ * starts at once, over the screen's, which starts only after the password check: in ten
+ * rounds of each it made the bare getAll a sixth quicker and the screen's load no quicker.
+ * A memory measurement does start from a collected heap, to count the load's growth alone.
  */
-async function enPestanaNueva(navegador, url, esperado, medir) {
+async function enPestanaNueva(navegador, url, esperado, medir, { recogerAntes = false } = {}) {
   const pagina = await paginaEnPanel(navegador, url, esperado);
   try {
     // The bench page's module is loaded whether or not it is used, so that every tab holds the same code.
     await conBanco(pagina, navegador, url);
-    await recoger(pagina);
+    if (recogerAntes) await recoger(pagina);
     return await medir(pagina);
   } finally {
     await pagina.close();
@@ -213,11 +219,17 @@ async function medirCsv(navegador, url, esperado, exportarPrimero) {
 
 /** The renderer's peak memory while `medir` runs in a fresh tab. */
 const memoriaDe = (navegador, url, esperado, medir) =>
-  enPestanaNueva(navegador, url, esperado, async (pagina) => {
-    const pico = medirPicoDeMemoria(navegador.marca);
-    await medir(pagina);
-    return pico();
-  });
+  enPestanaNueva(
+    navegador,
+    url,
+    esperado,
+    async (pagina) => {
+      const pico = medirPicoDeMemoria(navegador.marca);
+      await medir(pagina);
+      return pico();
+    },
+    { recogerAntes: true },
+  );
 
 /** `medir(i)` for each round, the warm-up ones left out. */
 async function rondas(medir) {
@@ -250,7 +262,7 @@ await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
 
   const entorno = entornoConEmoji();
   if (entorno.aviso) console.log(entorno.aviso);
-  // --expose-gc: the page collects its garbage between the two measurements of a round.
+  // --expose-gc: a memory measurement starts from a collected heap.
   const navegador = await abrirNavegador(join(carpeta, 'perfil'), {
     ...entorno,
     argumentos: ['--js-flags=--expose-gc'],
