@@ -446,3 +446,25 @@ test('cada barra se anuncia una vez: en la región cortés, o como alerta si es 
   // The bars bring no live region of their own: the two regions are all there is.
   await expect(regiones).toHaveCount(2);
 });
+
+test('a doble tamaño de letra, el saludo de cada hora del día cabe a 320 de ancho sin partir palabras', async ({
+  page,
+}) => {
+  await tamanoDeTexto(page, 200);
+  await page.setViewportSize({ width: 320, height: 640 });
+  // Where the browser is, 03:00 to 21:00 of one day: the night's, the morning's, the
+  // afternoon's and the evening's greeting. The night's has the longest word.
+  const horas = ['03:00', '09:00', '15:00', '21:00'];
+  const enBogota = (hora: string) => new Date(`2025-03-10T${hora}:00-05:00`);
+  await page.clock.install({ time: enBogota(horas[0]) });
+  await entrarComoFamiliar(page, { oscuro: false, texto: 200 });
+  for (const [i, hora] of horas.entries()) {
+    if (i > 0) {
+      await page.clock.setSystemTime(enBogota(hora));
+      await recargarApp(page);
+      await esperarHome(page);
+    }
+    await expect.poll(() => fallasDeDisposicion(page), { message: `el saludo de las ${hora}` }).toEqual([]);
+    if (i === 0) await captura(page, 'accesibilidad/claro/saludo_noche_320');
+  }
+});

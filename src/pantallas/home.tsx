@@ -167,9 +167,10 @@ export function PantallaHome() {
 
       <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
         <Card sx={{ bgcolor: '#2E7D32', color: '#FFFFFF' }}>
-          <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          {/* At large text the greeting goes under the picture rather than breaking "descansando...". */}
+          <CardContent sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2 }}>
             <ImagenSaludo />
-            <Box sx={{ minWidth: 0, flex: 1 }}>
+            <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
               <Typography component="h2" variant="h6" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
                 {_obtenerEmojiSaludo(ahora)} ¡Hola, <bdi>{nombreUsuario}</bdi>!
               </Typography>
