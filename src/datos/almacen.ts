@@ -199,8 +199,9 @@ export interface DocumentoLeido {
 /**
  * A whole collection read for a reader that goes over all of it and keeps it: the documents
  * by their place in the read, each field read as a `Documento` reads it. An adapter stands it
- * on what its store handed over (the embedded store's own stored documents, as they are), so
- * that seventy thousand records cost no object each.
+ * on what its store handed over: the embedded store on its stored documents as they are, so
+ * that seventy thousand records cost neither an object nor a copy each; the cloud store on
+ * each snapshot's map, beside its id.
  */
 export class Lectura {
   readonly #documentos: readonly DocumentoLeido[];
