@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Documento, MarcaTiempo, usarAlmacen, type Campos, type CamposEscritos } from './datos/almacen';
 import { usarCompartidor, type ArchivoCompartido } from './plataforma/compartir';
+import { lecturaDe } from './pruebas/lectura';
 import { almacenNuevo } from './pruebas/montar';
 import { conFallos, type AlmacenConFallos } from './pruebas/almacen_con_fallos';
 import { ENCABEZADO_CSV, ServicioExportarCSV, textoCsv } from './exportar_csv';
@@ -23,7 +24,7 @@ function linea(cambios: Record<string, Campos[string] | undefined>): string {
     if (v === undefined) delete campos[k];
     else campos[k] = v;
   }
-  const texto = textoCsv([new Documento('d1', campos)]);
+  const texto = textoCsv(lecturaDe([new Documento('d1', campos)]));
   expect(texto.startsWith(`${ENCABEZADO_CSV}\n`)).toBe(true);
   expect(texto.endsWith('\n')).toBe(true);
   return texto.slice(ENCABEZADO_CSV.length + 1, -1);
@@ -31,7 +32,7 @@ function linea(cambios: Record<string, Campos[string] | undefined>): string {
 
 describe('texto CSV', () => {
   it('un registro da el encabezado y su línea, cada una terminada en salto de línea', () => {
-    expect(textoCsv([new Documento('d1', ANA)])).toBe(
+    expect(textoCsv(lecturaDe([new Documento('d1', ANA)]))).toBe(
       'usuario,fecha,consumio,comoSeSiente,leAgradoElSabor,loConsumiriaOtraVez\nana01,2026-03-15,Sí,3,4,3\n',
     );
   });
@@ -79,14 +80,14 @@ describe('texto CSV', () => {
   const HOSTILES = ['ana;=1+1', 'ana\t=1+1', 'ana\r+1', 'ana,-1', 'ana;@A1', "'=x", "ana;'", 'a;b\t;=c', '=;+;-;@'];
 
   it.each(HOSTILES)('ninguna celda empieza una fórmula al partir por coma, punto y coma o tabulador: %j', (userId) => {
-    const texto = textoCsv([new Documento('d1', { ...ANA, userId })]);
+    const texto = textoCsv(lecturaDe([new Documento('d1', { ...ANA, userId })]));
     for (const separador of [',', ';', '\t', '\r', '\n']) {
       for (const celda of texto.split(separador)) expect(celda).not.toMatch(/^[=+\-@]/);
     }
   });
 
   it.each(HOSTILES)('el archivo conserva el encabezado y seis columnas, y el nombre se recupera: %j', (userId) => {
-    const texto = textoCsv([new Documento('d1', { ...ANA, userId })]);
+    const texto = textoCsv(lecturaDe([new Documento('d1', { ...ANA, userId })]));
     expect(texto.startsWith(`${ENCABEZADO_CSV}\n`)).toBe(true);
     const [, linea] = leerCsv(texto);
     expect(linea).toHaveLength(6);

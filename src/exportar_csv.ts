@@ -1,5 +1,5 @@
 // Every record of the study as one CSV file, handed to the share sheet (or downloaded).
-import { Excepcion, almacen, type Documento, type Valor } from './datos/almacen';
+import { Excepcion, almacen, type Lectura, type Valor } from './datos/almacen';
 import { compartirArchivo } from './plataforma/compartir';
 
 export const NOMBRE_ARCHIVO_CSV = 'gremora_todos_registros.csv';
@@ -14,7 +14,9 @@ const NECESITA_COMILLAS = /[",;\t\r\n]/;
 // A cell starting with = + - @ runs as a formula (and one starting with an apostrophe is
 // escaped too, so that the apostrophes we add can always be told apart and taken off).
 const INICIO_DE_FORMULA = /(^|[,;\t\r\n])(?=[=+\-@'])/g;
-const EMPIEZA_FORMULA = /^[=+\-@']/;
+// A formula start at the beginning or anything that needs quotes: a value with neither, as a
+// user name or a day usually is, goes as it is.
+const PIDE_CUIDADO = /^[=+\-@']|[",;\t\r\n]/;
 
 /**
  * One value as a CSV field: as it is, unless it would break the columns or run as a formula
@@ -27,20 +29,22 @@ export function campoCsv(valor: Valor | undefined): string {
   if (valor === null || valor === undefined) return '';
   // A number, a boolean or a timestamp holds no separator and starts no formula.
   if (typeof valor !== 'string') return String(valor);
-  // With no separator in it, a formula can only start at the beginning: the usual case, a
-  // user name or a day, costs one look at it.
-  if (!NECESITA_COMILLAS.test(valor)) return EMPIEZA_FORMULA.test(valor) ? `'${valor}` : valor;
+  // The usual case, a user name or a day, costs one look at it.
+  if (!PIDE_CUIDADO.test(valor)) return valor;
+  // With no separator in it, a formula can only start at the beginning.
+  if (!NECESITA_COMILLAS.test(valor)) return `'${valor}`;
   return `"${valor.replace(INICIO_DE_FORMULA, "$1'").replaceAll('"', '""')}"`;
 }
 
-/** The header and one line per record, in the given order; a line feed after every line. */
-export function textoCsv(registros: readonly Documento[]): string {
+/** The header and one line per record, in the read's order; a line feed after every line. */
+export function textoCsv(registros: Lectura): string {
   const lineas = [ENCABEZADO_CSV];
-  for (const r of registros) {
+  for (let i = 0; i < registros.cantidad; i++) {
     // Field by field: the six columns, without a copy of the whole record.
     lineas.push(
-      `${campoCsv(r.valor('userId'))},${campoCsv(r.valor('fecha'))},${r.valor('consumio') === true ? 'Sí' : 'No'},` +
-        `${campoCsv(r.valor('comoSeSiente'))},${campoCsv(r.valor('leAgradoElSabor'))},${campoCsv(r.valor('loConsumiriaOtraVez'))}`,
+      `${campoCsv(registros.valor(i, 'userId'))},${campoCsv(registros.valor(i, 'fecha'))},` +
+        `${registros.valor(i, 'consumio') === true ? 'Sí' : 'No'},${campoCsv(registros.valor(i, 'comoSeSiente'))},` +
+        `${campoCsv(registros.valor(i, 'leAgradoElSabor'))},${campoCsv(registros.valor(i, 'loConsumiriaOtraVez'))}`,
     );
   }
   lineas.push('');
@@ -50,8 +54,9 @@ export function textoCsv(registros: readonly Documento[]): string {
 export class ServicioExportarCSV {
   /** Fails with the reason (no records, the store, the file or the sheet) for the panel to show. */
   static async exportarTodos(): Promise<void> {
-    const registros = await almacen().consultar('registros', { ordenarPorTimestamp: true });
-    if (registros.length === 0) throw new Excepcion('No hay registros para exportar');
+    // One read in timestamp order, its fields read where the store keeps them.
+    const registros = await almacen().leerColeccion('registros', { ordenarPorTimestamp: true });
+    if (registros.cantidad === 0) throw new Excepcion('No hay registros para exportar');
     await compartirArchivo({
       nombre: NOMBRE_ARCHIVO_CSV,
       texto: textoCsv(registros),

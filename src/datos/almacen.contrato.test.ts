@@ -129,6 +129,28 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
     },
   ],
   [
+    'la lectura entera ordenada va como la consulta ordenada: null primero, el id desempata, sin timestamp fuera',
+    async ({ a }) => {
+      const fijos: [string, ValorEscrito | undefined][] = [
+        ['m', marca(5)],
+        ['b', marca(9)],
+        ['sin', undefined],
+        ['c', marca(5)],
+        ['a', marca(7)],
+        ['z', null],
+        ['x', marca(1)],
+      ];
+      for (const [id, timestamp] of fijos) {
+        await a.crearSiNoExiste('registros', id, timestamp === undefined ? { userId: id } : { userId: id, timestamp });
+      }
+      const lectura = await a.leerColeccion('registros', { ordenarPorTimestamp: true });
+      const enLectura = Array.from({ length: lectura.cantidad }, (_, i) => [lectura.id(i), lectura.valor(i, 'userId')]);
+      expect(enLectura).toEqual(['z', 'x', 'c', 'm', 'a', 'b'].map((id) => [id, id]));
+      const consulta = await a.consultar('registros', { ordenarPorTimestamp: true });
+      expect(consulta.map((d) => d.id)).toEqual(enLectura.map(([id]) => id));
+    },
+  ],
+  [
     'un documento leído campo a campo dice lo mismo que entero: timestamps, null y campos ausentes',
     async ({ a }) => {
       await a.crearSiNoExiste('registros', 'r1', {

@@ -91,6 +91,9 @@ export interface Consulta {
   limite?: number;
 }
 
+/** What a whole read of a collection may ask for. */
+export type OpcionesLectura = Pick<Consulta, 'soloConTimestamp' | 'ordenarPorTimestamp'>;
+
 /** The app's own failures. `String(error)` reads "Exception: {mensaje}". */
 export class Excepcion extends Error {
   constructor(mensaje: string) {
@@ -255,10 +258,10 @@ export interface Lote {
 export interface Almacen {
   consultar(coleccion: Coleccion, consulta?: Consulta): Promise<Documento[]>;
   /**
-   * The whole collection, in no given order (those without a `timestamp` left out when
-   * `soloConTimestamp`), the same documents as `consultar` with no conditions, as one read.
+   * The whole collection as one read: the same documents, in the same order, as `consultar`
+   * with no conditions and the same options (in no given order unless `ordenarPorTimestamp`).
    */
-  leerColeccion(coleccion: Coleccion, consulta?: Pick<Consulta, 'soloConTimestamp'>): Promise<Lectura>;
+  leerColeccion(coleccion: Coleccion, consulta?: OpcionesLectura): Promise<Lectura>;
   /** Adds a document under a generated id and answers that id. */
   agregar(coleccion: Coleccion, datos: CamposEscritos): Promise<string>;
   /** Sets the named fields; fails when the document does not exist. */

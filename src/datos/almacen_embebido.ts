@@ -14,6 +14,7 @@ import {
   type Coleccion,
   type Consulta,
   type Lote,
+  type OpcionesLectura,
 } from './almacen';
 
 /** How a timestamp sits in IndexedDB; no other stored value is an object. */
@@ -120,11 +121,11 @@ class AlmacenEmbebido implements Almacen {
     return elegidos.slice(0, limite).map(leer);
   }
 
-  async leerColeccion(coleccion: Coleccion, consulta: Pick<Consulta, 'soloConTimestamp'> = {}): Promise<Lectura> {
+  async leerColeccion(coleccion: Coleccion, consulta: OpcionesLectura = {}): Promise<Lectura> {
     const guardados = await this.db.getAll(coleccion);
-    // What IndexedDB handed over stands behind the read as it is; a copy is made only of a
-    // read that leaves documents out.
-    const soloConMarca = consulta.soloConTimestamp === true;
+    // What IndexedDB handed over stands behind the read as it is (sorted in place when an
+    // order is asked for); a copy is made only of a read that leaves documents out.
+    const soloConMarca = consulta.soloConTimestamp === true || consulta.ordenarPorTimestamp === true;
     let elegidos: DocumentoGuardado[] | null = null;
     for (let i = 0; i < guardados.length; i++) {
       const d = guardados[i];
@@ -135,7 +136,9 @@ class AlmacenEmbebido implements Almacen {
       comprobarMarcaGuardada(d);
       elegidos?.push(d);
     }
-    return new Lectura(elegidos ?? guardados, aMarca, true);
+    const documentos = elegidos ?? guardados;
+    if (consulta.ordenarPorTimestamp) documentos.sort(compararPorMarca);
+    return new Lectura(documentos, aMarca, true);
   }
 
   async agregar(coleccion: Coleccion, datos: CamposEscritos): Promise<string> {

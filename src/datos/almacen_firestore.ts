@@ -35,6 +35,7 @@ import {
   type Coleccion,
   type Consulta,
   type Lote,
+  type OpcionesLectura,
   type Valor,
 } from './almacen';
 
@@ -97,8 +98,12 @@ class AlmacenFirestore implements Almacen {
     return documentos;
   }
 
-  async leerColeccion(coleccion: Coleccion, consulta: Pick<Consulta, 'soloConTimestamp'> = {}): Promise<Lectura> {
-    const resultado = await getDocs(collection(this.db, coleccion));
+  async leerColeccion(coleccion: Coleccion, consulta: OpcionesLectura = {}): Promise<Lectura> {
+    const referencia = collection(this.db, coleccion);
+    // The ordered query leaves out, on the server, the documents without a timestamp.
+    const resultado = await getDocs(
+      consulta.ordenarPorTimestamp ? query(referencia, orderBy('timestamp')) : referencia,
+    );
     const documentos: DocumentoLeido[] = [];
     for (const d of resultado.docs) {
       const campos = d.data();
