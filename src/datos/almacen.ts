@@ -258,8 +258,8 @@ export interface Lote {
 export interface Almacen {
   consultar(coleccion: Coleccion, consulta?: Consulta): Promise<Documento[]>;
   /**
-   * The whole collection as one read: the same documents, in the same order, as `consultar`
-   * with no conditions and the same options (in no given order unless `ordenarPorTimestamp`).
+   * The whole collection as one read: the same documents as `consultar` with no conditions
+   * and the same options; in its order when `ordenarPorTimestamp`, otherwise in no given one.
    */
   leerColeccion(coleccion: Coleccion, consulta?: OpcionesLectura): Promise<Lectura>;
   /** Adds a document under a generated id and answers that id. */
