@@ -72,13 +72,15 @@ describe('la carga de home hecha durante el splash', () => {
     expect(tomarCargaAnticipada(nombre, cuando)).toBeNull();
   });
 
-  it('si el rol no se puede leer, la racha no se pide y el fallo le llega a quien la toma', async () => {
+  it('si el rol no se puede leer, el fallo le llega a quien la toma; la racha se pidió al lado', async () => {
     await dispositivo('ana');
     almacen.fallarEn('consultar', 1, { coleccion: 'usuarios' });
     await anticiparCargaHome(ahora);
     const carga = tomarCargaAnticipada('ana', masTarde(2_000))!;
     await expect(carga.rol).rejects.toThrow('Servicio no disponible');
-    await expect(carga.racha).rejects.toThrow('Servicio no disponible');
-    expect(almacen.llamadas).toEqual([{ operacion: 'consultar', coleccion: 'usuarios' }]);
+    expect(almacen.llamadas).toEqual([
+      { operacion: 'consultar', coleccion: 'usuarios' },
+      { operacion: 'consultar', coleccion: 'registros' },
+    ]);
   });
 });

@@ -1,11 +1,12 @@
-// Home's first load, read while the splash is shown: a start with a saved session ends its
-// two seconds straight into the streak, however long the participant's history is.
+// Home's first load, read while the splash is shown or beside the sign-in: a start with a
+// saved session ends its two seconds straight into the streak, however long the
+// participant's history is, and a sign-in or a registration reaches home with both read.
 import { mismoDia } from './datos/fechas';
 import { usuarioConectado } from './datos/preferencias';
-import { ServicioCuentas } from './cuentas';
+import { ServicioCuentas, rolDe, type IntentoRegistro, type NuevaCuenta } from './cuentas';
 import { ServicioRacha } from './racha';
 
-/** Home's two reads, in its order: the account's role, then the streak. */
+/** Home's two reads: the account's role and the streak. */
 export interface CargaHome {
   readonly rol: Promise<string | null>;
   readonly racha: Promise<number>;
@@ -24,18 +25,48 @@ export const VIGENCIA_CARGA_MS = 10_000;
 
 let anticipada: CargaAnticipada | null = null;
 
-/**
- * Starts home's reads for the participant signed in on this device, if any, exactly as home
- * makes them: the streak is asked for once the role has been read, and not when that fails.
- */
+function anticipar(nombre: string, desde: Date, rol: Promise<string | null>, racha: Promise<number>): void {
+  // A failure is home's to report when it takes the reads; reads nobody takes report nothing.
+  rol.catch(() => undefined);
+  anticipada = { nombre, desde, rol, racha };
+}
+
+/** Starts home's two reads for the participant signed in on this device, if any, side by side. */
 export async function anticiparCargaHome(ahora: Date): Promise<void> {
   const nombre = await usuarioConectado();
   if (!nombre) return;
-  const rol = ServicioCuentas.rol(nombre);
-  const racha = rol.then(() => ServicioRacha.obtenerRacha(nombre));
-  // A failure is home's to report when it takes the reads; reads nobody takes report nothing.
-  racha.catch(() => undefined);
-  anticipada = { nombre, desde: ahora, rol, racha };
+  anticipar(nombre, ahora, ServicioCuentas.rol(nombre), ServicioRacha.obtenerRacha(nombre));
+}
+
+/**
+ * Signs in by the typed name (`ServicioCuentas.iniciarSesion`) while the streak is read beside
+ * the look-up; the account found gives home its role. Answers the name signed in as, or null.
+ */
+export async function iniciarSesionYCargarHome(nombre: string, ahora: Date): Promise<string | null> {
+  const racha = ServicioRacha.obtenerRacha(nombre);
+  const cuenta = await ServicioCuentas.iniciarSesion(nombre);
+  if (!cuenta) return null;
+  // An account stored under another form of the name keeps its records under that form.
+  const suRacha = cuenta.userId === nombre ? racha : ServicioRacha.obtenerRacha(cuenta.userId);
+  anticipar(
+    cuenta.userId,
+    ahora,
+    Promise.resolve().then(() => rolDe(cuenta.documento)),
+    suRacha,
+  );
+  return cuenta.userId;
+}
+
+/** Registers (`ServicioCuentas.registrar`) while the streak is read beside the write. */
+export async function registrarYCargarHome(
+  cuenta: NuevaCuenta,
+  ahora: Date,
+  intento?: IntentoRegistro,
+): Promise<boolean> {
+  const racha = ServicioRacha.obtenerRacha(cuenta.userId);
+  if (!(await ServicioCuentas.registrar(cuenta, ahora, intento))) return false;
+  anticipar(cuenta.userId, ahora, Promise.resolve(cuenta.rol), racha);
+  return true;
 }
 
 /**

@@ -44,7 +44,8 @@ describe('ServicioCuentas.registrar', () => {
       for (let ronda = 0; ronda < rondas; ronda++) {
         const nombre = `ana${ronda}`;
         const resultados = await aLaVez(dispositivos, () =>
-          ServicioCuentas.registrar({ ...ANA, userId: nombre }, AHORA),
+          // Now: the cloud store takes no other instant.
+          ServicioCuentas.registrar({ ...ANA, userId: nombre }, new Date()),
         );
         expect(resultados.filter(Boolean)).toHaveLength(1);
         expect(

@@ -2,10 +2,12 @@
 // an account with its records and its dependents' accounts. The screens ask; this does the
 // store work, each step safe to repeat.
 import { Excepcion, almacen, type Documento } from './datos/almacen';
+import { crearNuevo } from './datos/crear_nuevo';
 import type { Rol, Usuario } from './datos/documentos';
 import { textoInstanteUtc } from './datos/fechas';
 import { idCuenta } from './datos/ids';
 import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias } from './datos/preferencias';
+import { formasDelNombre } from './nombres';
 
 export interface NuevaCuenta {
   userId: string;
@@ -31,6 +33,19 @@ export class SesionNoGuardada extends Error {
   }
 }
 
+/** An account that a typed name signs in to. */
+export interface CuentaEncontrada {
+  /** The name as the account holds it: its records are under this one. */
+  userId: string;
+  documento: Documento;
+}
+
+/** Registration's attempt, as the screen knows it. */
+export interface IntentoRegistro {
+  /** An earlier attempt at this same account ended without an answer, and may have landed. */
+  trasFallo?: boolean;
+}
+
 const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
 
 /** Every account document that carries the name: readers find accounts by the field, never by id. */
@@ -38,24 +53,86 @@ function cuentasDe(userId: string): Promise<Documento[]> {
   return almacen().consultar('usuarios', { donde: [{ campo: 'userId', valor: userId }] });
 }
 
+/** The accounts of every form of the name, side by side; those of the form the forms store come first. */
+async function cuentasDeCualquierForma(nombre: string): Promise<Documento[]> {
+  return (await Promise.all(formasDelNombre(nombre).map(cuentasDe))).flat();
+}
+
+/**
+ * Whether an account other than the one under `id` holds the name: one stored before ids were
+ * derived (a demonstration participant among them), or under another form of the name.
+ */
+async function nombreOcupadoPorOtra(nombre: string, id: string): Promise<boolean> {
+  return (await cuentasDeCualquierForma(nombre)).some((cuenta) => cuenta.id !== id);
+}
+
+/** This registration's account; an earlier attempt's has the same names and role, its own instant. */
+const mismaCuenta = (usuario: Usuario) => (guardada: Documento, deOtroIntento: boolean) => {
+  const d = guardada.datos();
+  return (
+    d.userId === usuario.userId &&
+    d.nombre === usuario.nombre &&
+    d.apellido === usuario.apellido &&
+    d.rol === usuario.rol &&
+    (deOtroIntento || d.fecha_registro === usuario.fecha_registro)
+  );
+};
+
+/** The account's role: an absent one is the empty text; one that is not a text is an error. */
+export function rolDe(cuenta: Documento): string {
+  const valor = cuenta.datos().rol ?? '';
+  if (typeof valor !== 'string') throw new Excepcion(`El campo "rol" no es un texto: ${String(valor)}`);
+  return valor;
+}
+
 export const ServicioCuentas = {
-  /** Signs the device in as `userId` when some account holds that name; answers whether one does. */
-  async iniciarSesion(userId: string): Promise<boolean> {
-    if ((await cuentasDe(userId)).length === 0) return false;
+  /**
+   * Signs the device in with the account that holds the typed name in any of its forms (the
+   * first found); answers that account, or null when there is none. The forms are looked up
+   * side by side.
+   */
+  async iniciarSesion(nombre: string): Promise<CuentaEncontrada | null> {
+    const [cuenta] = await cuentasDeCualquierForma(nombre);
+    if (!cuenta) return null;
+    const userId = texto(cuenta.datos().userId) || nombre;
     await preferencias().escribirTexto(PREF_USER_ID, userId);
-    return true;
+    return { userId, documento: cuenta };
   },
 
   /**
-   * Creates the account and signs the device in; answers false, writing nothing, when the
-   * name is taken. The account's id is derived from the name and written only if free, so
-   * two devices registering the same name at once get one account between them. The query
-   * first finds the accounts stored before ids were derived, and demonstration participants.
+   * Creates the account and signs the device in; answers false, leaving nothing written, when
+   * the name is taken. The account's id is derived from the name and taken only once (in a
+   * transaction: the rules let an account be renamed, so a plain write could land over one),
+   * so two devices registering the same name at once get one account between them. Accounts that
+   * hold the name otherwise (stored before ids were derived, or under another form of the
+   * name) are looked up side by side with the write; when one turns up, the new account is
+   * taken away again.
    */
-  async registrar(cuenta: NuevaCuenta, ahora: Date): Promise<boolean> {
-    if ((await cuentasDe(cuenta.userId)).length > 0) return false;
+  async registrar(cuenta: NuevaCuenta, ahora: Date, { trasFallo = false }: IntentoRegistro = {}): Promise<boolean> {
     const usuario: Usuario = { ...cuenta, fecha_registro: textoInstanteUtc(ahora) };
-    if (!(await almacen().crearSiNoExiste('usuarios', idCuenta(cuenta.userId), { ...usuario }))) return false;
+    const id = idCuenta(cuenta.userId);
+    const [escrita, ocupado] = await Promise.allSettled([
+      crearNuevo(
+        'usuarios',
+        id,
+        { ...usuario },
+        {
+          fecha: usuario.fecha_registro,
+          trasFallo,
+          esLaMisma: mismaCuenta(usuario),
+          reescribible: true,
+        },
+      ),
+      nombreOcupadoPorOtra(cuenta.userId, id),
+    ]);
+    if (escrita.status === 'rejected') throw escrita.reason;
+    if (!escrita.value) return false;
+    if (ocupado.status === 'rejected' || ocupado.value) {
+      // Unless the name is known to be free, the new account must not stay.
+      await almacen().eliminar('usuarios', id);
+      if (ocupado.status === 'rejected') throw ocupado.reason;
+      return false;
+    }
     try {
       await preferencias().escribirTexto(PREF_USER_ID, cuenta.userId);
     } catch (error) {
@@ -67,10 +144,7 @@ export const ServicioCuentas = {
   /** The role of the account with that name (the first found); null when there is none. */
   async rol(userId: string): Promise<string | null> {
     const [cuenta] = await cuentasDe(userId);
-    if (!cuenta) return null;
-    const valor = cuenta.datos().rol ?? '';
-    if (typeof valor !== 'string') throw new Excepcion(`El campo "rol" no es un texto: ${String(valor)}`);
-    return valor;
+    return cuenta ? rolDe(cuenta) : null;
   },
 
   /** The first account with that name; null when there is none. */

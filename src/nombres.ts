@@ -9,9 +9,20 @@ export const LIMITE_NOMBRE = 100;
 const INVISIBLES_ALREDEDOR = /^[\s\p{Cc}\p{Cf}]+|[\s\p{Cc}\p{Cf}]+$/gu;
 const CONTROL = /\p{Cc}/u;
 
-/** The text with white space and invisible characters taken off both ends. */
+/**
+ * The text in Unicode NFC with white space and invisible characters taken off both ends. A
+ * "é" typed as one character or as "e" and its accent is then one name, one account.
+ */
 export function limpiarNombre(texto: string): string {
-  return texto.replace(INVISIBLES_ALREDEDOR, '');
+  return texto.normalize('NFC').replace(INVISIBLES_ALREDEDOR, '');
+}
+
+/**
+ * The forms under which a name may be stored: as the forms store it now (NFC) and, for
+ * accounts stored before names were normalised, fully decomposed, as some keyboards type it.
+ */
+export function formasDelNombre(nombre: string): string[] {
+  return [...new Set([nombre.normalize('NFC'), nombre, nombre.normalize('NFD')])];
 }
 
 export type ProblemaNombre = 'vacio' | 'control' | 'largo';

@@ -334,6 +334,16 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
     },
   ],
   [
+    'crear en un paso guarda el documento bajo su id; leer por id lo trae, o nada si no está',
+    async ({ a }) => {
+      expect(await a.leer('usuarios', 'u_616E61')).toBeNull();
+      // Refusing a second write is the access rules' part: their own suite checks it.
+      expect(await a.crearEnUnPaso('usuarios', 'u_616E61', { userId: 'ana', nombre: 'Ana' })).toBe(true);
+      const leido = await a.leer('usuarios', 'u_616E61');
+      expect([leido?.id, leido?.datos()]).toEqual(['u_616E61', { userId: 'ana', nombre: 'Ana' }]);
+    },
+  ],
+  [
     'crear si no existe, diez a la vez con el mismo id: uno solo gana y su documento es el que queda',
     async ({ a }) => {
       const intentos = Array.from({ length: 10 }, (_, i) =>

@@ -273,6 +273,21 @@ export interface Almacen {
    * kept (one account per user name, one record per day), not a query followed by a write.
    */
   crearSiNoExiste(coleccion: Coleccion, id: string, datos: CamposEscritos): Promise<boolean>;
+  /**
+   * As `crearSiNoExiste`, in one request, for ids whose documents the store's access rules
+   * never let be written over (a real record, an account): the cloud store sends a plain
+   * write and lets the rules refuse it when the id is taken, then looks to tell a taken id
+   * from any other refusal. Answers false when the id is taken.
+   */
+  crearEnUnPaso(coleccion: Coleccion, id: string, datos: CamposEscritos): Promise<boolean>;
+  /** The document with this id; null when there is none. */
+  leer(coleccion: Coleccion, id: string): Promise<Documento | null>;
+  /**
+   * Whether the store's own clock takes this text as the present: a day "YYYY-MM-DD" that is
+   * today somewhere on Earth, or an instant (`fecha_registro`'s form) within a day of now. A
+   * store without a clock of its own (the embedded one) takes any.
+   */
+  admiteFecha(texto: string): Promise<boolean>;
   lote(): Lote;
   /** A new generated id, nothing written yet. */
   nuevoId(coleccion: Coleccion): string;

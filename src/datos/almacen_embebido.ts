@@ -161,6 +161,22 @@ class AlmacenEmbebido implements Almacen {
     }
   }
 
+  // IndexedDB's add is already one create-only step.
+  crearEnUnPaso(coleccion: Coleccion, id: string, datos: CamposEscritos): Promise<boolean> {
+    return this.crearSiNoExiste(coleccion, id, datos);
+  }
+
+  async leer(coleccion: Coleccion, id: string): Promise<Documento | null> {
+    validarIdDocumento(coleccion, id);
+    const guardado = await this.db.get(coleccion, id);
+    return guardado ? leer(guardado) : null;
+  }
+
+  // The device's clock is the only one there is.
+  admiteFecha(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
   async actualizar(coleccion: Coleccion, id: string, campos: CamposEscritos): Promise<void> {
     validarIdDocumento(coleccion, id);
     const tx = this.db.transaction(coleccion, 'readwrite');

@@ -16,6 +16,7 @@ import {
   query,
   runTransaction,
   serverTimestamp,
+  setDoc,
   updateDoc,
   where,
   writeBatch,
@@ -38,6 +39,9 @@ import {
   type OpcionesLectura,
   type Valor,
 } from './almacen';
+
+/** Where the access rules answer whether a date is the present (firestore.rules). */
+const RUTA_RELOJ = 'reloj';
 
 /** `nombreApp` lets one process hold several clients, as tests of two devices do. */
 export function abrirAlmacenFirestore(opciones: FirebaseOptions, emulador?: string, nombreApp?: string): Almacen {
@@ -74,6 +78,17 @@ function aValor(valor: object): Valor {
   // Maps, lists and references are never written by the app; keep their text so a
   // reader that expects a plain value fails on the type, as with any other wrong type.
   return `[${Object.prototype.toString.call(valor).slice(8, -1)}]`;
+}
+
+/** A write the store turned down, so that it did not happen. */
+function esRechazo(error: unknown): boolean {
+  const codigo = (error as { code?: unknown } | null)?.code;
+  return (
+    codigo === 'permission-denied' ||
+    codigo === 'failed-precondition' ||
+    codigo === 'aborted' ||
+    codigo === 'already-exists'
+  );
 }
 
 class AlmacenFirestore implements Almacen {
@@ -128,17 +143,55 @@ class AlmacenFirestore implements Almacen {
   async crearSiNoExiste(coleccion: Coleccion, id: string, datos: CamposEscritos): Promise<boolean> {
     const referencia = doc(this.db, coleccion, id);
     try {
-      // The transaction commits only if the document is still missing when it is written;
-      // when another device created it in between, the client runs it again and sees it.
-      return await runTransaction(this.db, async (tx) => {
-        if ((await tx.get(referencia)).exists()) return false;
-        tx.set(referencia, aFirestore(datos));
-        return true;
-      });
+      // The transaction commits only if the document is still missing when it is written.
+      // One attempt: run again after a reply lost on the way, it would find its own document
+      // and answer that the id was taken.
+      return await runTransaction(
+        this.db,
+        async (tx) => {
+          if ((await tx.get(referencia)).exists()) return false;
+          tx.set(referencia, aFirestore(datos));
+          return true;
+        },
+        { maxAttempts: 1 },
+      );
     } catch (error) {
-      // The access rules refuse a write over an existing document before the transaction
-      // can notice the conflict: a document that is there now means we lost the race.
+      // Refused (by the access rules, or by the store because another device created it in
+      // between), nothing was written: a document that is there now means we lost the race.
+      // Any other failure may have landed, and is the caller's to look into.
+      if (!esRechazo(error)) throw error;
       if ((await getDoc(referencia).catch(() => null))?.exists()) return false;
+      throw error;
+    }
+  }
+
+  async crearEnUnPaso(coleccion: Coleccion, id: string, datos: CamposEscritos): Promise<boolean> {
+    const referencia = doc(this.db, coleccion, id);
+    try {
+      await setDoc(referencia, aFirestore(datos));
+      return true;
+    } catch (error) {
+      // The rules refuse a write over an existing document, and a refusal says no more than
+      // that: a document that is there now means the id was taken.
+      if (!esRechazo(error)) throw error;
+      if ((await getDoc(referencia).catch(() => null))?.exists()) return false;
+      throw error;
+    }
+  }
+
+  async leer(coleccion: Coleccion, id: string): Promise<Documento | null> {
+    const instantanea = await getDoc(doc(this.db, coleccion, id));
+    return instantanea.exists() ? desdeFirestore(id, instantanea.data()) : null;
+  }
+
+  async admiteFecha(texto: string): Promise<boolean> {
+    // The rules let this path be read only when the text is the present by the store's own
+    // clock; nothing is ever stored under it.
+    try {
+      await getDoc(doc(this.db, RUTA_RELOJ, texto));
+      return true;
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code === 'permission-denied') return false;
       throw error;
     }
   }

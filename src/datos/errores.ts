@@ -2,7 +2,8 @@
 // detail (the client's own English message and code) goes to the debug console instead.
 import { Excepcion } from './almacen';
 
-export type TipoFallo = 'sin-conexion' | 'permiso' | 'tiempo' | 'dato' | 'lleno';
+/** `reloj`: the store refused a date of the device that its own clock does not take as today. */
+export type TipoFallo = 'sin-conexion' | 'permiso' | 'tiempo' | 'dato' | 'lleno' | 'reloj';
 
 const CAUSAS: Record<TipoFallo, string> = {
   'sin-conexion': 'sin conexión',
@@ -10,6 +11,7 @@ const CAUSAS: Record<TipoFallo, string> = {
   tiempo: 'tiempo agotado',
   dato: 'dato no válido',
   lleno: 'almacenamiento lleno',
+  reloj: 'la fecha del teléfono no es la de hoy',
 };
 
 /** A failure of the store or the device whose kind is already known. */
@@ -69,4 +71,10 @@ export function causaDe(error: unknown): string {
   if (error instanceof Excepcion) return String(error);
   const tipo = tipoDeFallo(error);
   return tipo ? CAUSAS[tipo] : 'error inesperado';
+}
+
+/** Whether a write that failed so may still have landed: anything but a refusal before or by the store. */
+export function puedeHaberLlegado(error: unknown): boolean {
+  const tipo = tipoDeFallo(error);
+  return tipo !== 'permiso' && tipo !== 'reloj' && tipo !== 'dato';
 }

@@ -14,6 +14,9 @@ describe('plazo de cada llamada al almacén', () => {
   it.each<[string, (a: Almacen) => Promise<unknown>]>([
     ['consultar', (a) => a.consultar('usuarios')],
     ['crear si no existe', (a) => a.crearSiNoExiste('usuarios', 'u_61', { userId: 'a' })],
+    ['crear en un paso', (a) => a.crearEnUnPaso('usuarios', 'u_61', { userId: 'a' })],
+    ['leer un documento', (a) => a.leer('usuarios', 'u_61')],
+    ['preguntar por la fecha', (a) => a.admiteFecha('2026-03-10')],
     ['actualizar', (a) => a.actualizar('usuarios', 'u_61', { nombre: 'A' })],
     ['eliminar', (a) => a.eliminar('usuarios', 'u_61')],
     ['el commit de un lote', (a) => a.lote().commit()],
@@ -22,6 +25,9 @@ describe('plazo de cada llamada al almacén', () => {
     const colgado = conCambios(base, {
       consultar: nunca,
       crearSiNoExiste: nunca,
+      crearEnUnPaso: nunca,
+      leer: nunca,
+      admiteFecha: nunca,
       actualizar: nunca,
       eliminar: nunca,
       lote: () => ({ set: () => undefined, delete: () => undefined, commit: nunca }),

@@ -8,6 +8,7 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import { abrirAlmacenFirestore } from './almacen_firestore';
 import { MARCA_SERVIDOR, MarcaTiempo, usarAlmacen, type Almacen, type CamposEscritos, type Coleccion } from './almacen';
 import { idCuenta, idRegistro, idRegistroDemo } from './ids';
+import { textoDia } from './fechas';
 import { cargarPreferencias, usarPreferencias } from './preferencias';
 import { clavesEnMemoria } from '../plataforma/preferencias';
 import { ponerReglas, vaciarBase } from '../pruebas/emulador_firestore';
@@ -19,12 +20,17 @@ import { ServicioGenerarDatos } from '../generar_datos';
 
 const emulador = process.env.FIRESTORE_EMULATOR_HOST;
 
+const MS_DIA = 86_400_000;
+/** The UTC day of a moment so many days from now: today in London, so today somewhere. */
+const diaUtc = (dias = 0) => new Date(Date.now() + dias * MS_DIA).toISOString().slice(0, 10);
+const HOY = diaUtc();
+
 const CUENTA = {
   userId: 'Ana Pérez',
   nombre: 'Ana',
   apellido: 'Pérez',
   rol: 'Familiar responsable',
-  fecha_registro: '2026-03-10T13:05:00.123Z',
+  fecha_registro: new Date().toISOString(),
 };
 const DEPENDIENTE = {
   userId: 'luis_pérez_0427',
@@ -33,22 +39,22 @@ const DEPENDIENTE = {
   rol: 'Niño',
   responsable: 'Ana Pérez',
   codigo_acceso: '0427',
-  fecha_registro: '2026-03-10T13:06:00.000Z',
+  fecha_registro: new Date().toISOString(),
 };
 const REGISTRO = {
   consumio: true,
   comoSeSiente: 4,
   leAgradoElSabor: 1,
   loConsumiriaOtraVez: 3,
-  fecha: '2026-03-10',
+  fecha: HOY,
   timestamp: MARCA_SERVIDOR,
   userId: 'Ana Pérez',
 } satisfies CamposEscritos;
-const haceDias = (dias: number) => MarcaTiempo.desdeFecha(new Date(Date.now() - dias * 86_400_000));
+const haceDias = (dias: number) => MarcaTiempo.desdeFecha(new Date(Date.now() - dias * MS_DIA));
 const REGISTRO_DEMO = {
   ...REGISTRO,
   userId: 'ana01',
-  fecha: '2026-03-09',
+  fecha: diaUtc(-3),
   timestamp: haceDias(3),
   nombre: 'Ana',
   apellido: 'García',
@@ -60,9 +66,19 @@ const CUENTA_DEMO = {
   nombre: 'Ana',
   apellido: 'García',
   rol: 'Niño',
-  fecha_registro: '2026-03-10T08:00:00.000',
+  fecha_registro: new Date().toISOString().slice(0, -1),
   esDemo: true,
 };
+
+/** Names no form stores, and what is wrong with each. */
+const NOMBRES_SUCIOS: [string, string][] = [
+  ['con un espacio al final', 'ana '],
+  ['con un espacio duro delante', '\u00A0ana'],
+  ['con una unión de palabras delante', '\u2060ana'],
+  ['con un espacio de ancho cero al final', 'ana\u200B'],
+  ['con un NUL dentro', 'an\u0000a'],
+  ['con un salto de línea dentro', 'an\na'],
+];
 
 describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
   const proyecto = `gremora-reglas-${Date.now().toString(36)}`;
@@ -102,7 +118,7 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
       ),
     ).toBe(true);
     const codigo = await ServicioFamiliares.agregar(
-      { nombre: ' Luis ', apellido: 'Pérez', rol: 'Niño' },
+      { nombre: 'Luis', apellido: 'Pérez', rol: 'Niño' },
       new Date(),
       palabras(427),
     );
@@ -152,7 +168,7 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
   it('dejan pasar un registro de demostración reescrito por otra corrida, pero nunca uno real', async () => {
     const id = idRegistroDemo('ana01', REGISTRO_DEMO.fecha);
     await poner('registros', id, REGISTRO_DEMO);
-    await poner('registros', id, { ...REGISTRO_DEMO, comoSeSiente: 3, timestamp: haceDias(2) });
+    await poner('registros', id, { ...REGISTRO_DEMO, comoSeSiente: 3 });
     const real = idRegistro('Ana Pérez', REGISTRO.fecha);
     expect(await crear('registros', real, REGISTRO)).toBe(true);
     await rechazada(poner('registros', real, { ...REGISTRO, comoSeSiente: 1 }));
@@ -167,7 +183,7 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
     ],
     [
       'un segundo registro del día bajo otro id',
-      () => crear('registros', idRegistro('Ana Pérez', '2026-03-11'), REGISTRO),
+      () => crear('registros', idRegistro('Ana Pérez', diaUtc(1)), REGISTRO),
     ],
     [
       'un día que no existe (30 de febrero)',
@@ -221,6 +237,57 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
       'un registro con un nombre de usuario de 207 caracteres',
       () => crear('registros', idRegistro('x'.repeat(207), REGISTRO.fecha), { ...REGISTRO, userId: 'x'.repeat(207) }),
     ],
+    ...(
+      [
+        ['pasado mañana', diaUtc(2)],
+        ['anteayer', diaUtc(-2)],
+        ['dentro de un año', diaUtc(366)],
+        ['hace 200 días', diaUtc(-200)],
+        ['el 9999-12-31', '9999-12-31'],
+      ] as const
+    ).map(([cuando, fecha]): [string, () => Promise<unknown>] => [
+      `un registro con la fecha de ${cuando}`,
+      () => crear('registros', idRegistro('Ana Pérez', fecha), { ...REGISTRO, fecha }),
+    ]),
+    [
+      'un registro de demostración del 9999-12-31',
+      () => poner('registros', idRegistroDemo('ana01', '9999-12-31'), { ...REGISTRO_DEMO, fecha: '9999-12-31' }),
+    ],
+    [
+      'un registro de demostración fechado en otro día que el de su instante',
+      () => poner('registros', idRegistroDemo('ana01', diaUtc(-1)), { ...REGISTRO_DEMO, fecha: diaUtc(-1) }),
+    ],
+    [
+      'una cuenta dada de alta el 9999-12-31',
+      () => crear('usuarios', idCuenta(CUENTA.userId), { ...CUENTA, fecha_registro: '9999-12-31T23:59:59.999Z' }),
+    ],
+    [
+      'una cuenta dada de alta hace dos días',
+      () =>
+        crear('usuarios', idCuenta(CUENTA.userId), {
+          ...CUENTA,
+          fecha_registro: new Date(Date.now() - 2 * MS_DIA).toISOString(),
+        }),
+    ],
+    ...NOMBRES_SUCIOS.flatMap(([como, sucio]): [string, () => Promise<unknown>][] => [
+      [`un nombre de usuario ${como}`, () => crear('usuarios', idCuenta(sucio), { ...CUENTA, userId: sucio })],
+      [
+        `un registro de un nombre de usuario ${como}`,
+        () => crear('registros', idRegistro(sucio, HOY), { ...REGISTRO, userId: sucio }),
+      ],
+    ]),
+    [
+      'un nombre con un carácter de control',
+      () => crear('usuarios', idCuenta(CUENTA.userId), { ...CUENTA, nombre: 'A\u0007na' }),
+    ],
+    [
+      'un apellido con un espacio al final',
+      () => crear('usuarios', idCuenta(CUENTA.userId), { ...CUENTA, apellido: 'Pérez ' }),
+    ],
+    [
+      'un responsable con un espacio duro delante',
+      () => crear('usuarios', idCuenta(DEPENDIENTE.userId), { ...DEPENDIENTE, responsable: '\u00A0Ana Pérez' }),
+    ],
     ['una cuenta bajo un id que no sale de su nombre', () => crear('usuarios', 'a1b2c3d4e5f6g7h8i9j0', CUENTA)],
     [
       'una cuenta marcada como de demostración',
@@ -273,6 +340,7 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
     ['cambiar el responsable', { responsable: 'Eva' }],
     ['cambiar el nombre de usuario', { userId: 'Eva' }],
     ['dejar el nombre vacío', { nombre: '' }],
+    ['poner un espacio duro al final del nombre', { nombre: 'Luis\u00A0' }],
   ])('no dejan %s', async (_nombre, campos) => {
     expect(await crear('usuarios', idCuenta(DEPENDIENTE.userId), DEPENDIENTE)).toBe(true);
     await rechazada(a.actualizar('usuarios', idCuenta(DEPENDIENTE.userId), campos));
@@ -292,5 +360,52 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
     );
     await a.actualizar('usuarios', 'a1b2c3d4e5f6g7h8i9j0', { nombre: 'Ana María', apellido: 'Gómez' });
     await rechazada(a.actualizar('usuarios', 'a1b2c3d4e5f6g7h8i9j0', { esDemo: true }));
+  });
+
+  it.each(['Pacific/Kiritimati', 'Etc/GMT+12'])(
+    'dejan pasar el registro y el alta de hoy en %s, con el día del reloj local',
+    async (zona) => {
+      const antes = process.env.TZ;
+      process.env.TZ = zona;
+      try {
+        const ahora = new Date();
+        const cuenta = { userId: `Eva ${zona}`, nombre: 'Eva', apellido: 'Lagos', rol: 'Adulto mayor' } as const;
+        expect(await ServicioCuentas.registrar(cuenta, ahora)).toBe(true);
+        const respuestas = { comoSeSiente: 3, leAgradoElSabor: 3, loConsumiriaOtraVez: 3 };
+        expect(await ServicioRegistros.guardarDelDia(cuenta.userId, respuestas, ahora)).toBe(true);
+        const [registro] = await a.consultar('registros', { donde: [{ campo: 'userId', valor: cuenta.userId }] });
+        expect(registro.datos().fecha).toBe(textoDia(ahora));
+      } finally {
+        process.env.TZ = antes;
+      }
+    },
+  );
+
+  it('un teléfono con el reloj tres días adelantado: nada se guarda y el fallo dice que es la fecha', async () => {
+    const adelantado = new Date(Date.now() + 3 * MS_DIA);
+    const respuestas = { comoSeSiente: 3, leAgradoElSabor: 3, loConsumiriaOtraVez: 3 };
+    await expect(ServicioRegistros.guardarDelDia('Ana Pérez', respuestas, adelantado)).rejects.toMatchObject({
+      tipo: 'reloj',
+    });
+    const cuenta = { userId: 'Ana Pérez', nombre: 'Ana', apellido: 'Pérez', rol: 'Niño' } as const;
+    await expect(ServicioCuentas.registrar(cuenta, adelantado)).rejects.toMatchObject({ tipo: 'reloj' });
+    expect([await a.consultar('registros'), await a.consultar('usuarios')]).toEqual([[], []]);
+    // The store's clock answers for the present only.
+    expect(
+      await Promise.all(
+        [HOY, diaUtc(3), new Date().toISOString(), adelantado.toISOString()].map((t) => a.admiteFecha(t)),
+      ),
+    ).toEqual([true, false, true, false]);
+  });
+
+  it('crear en un paso: la segunda escritura del mismo id responde que está tomado y no toca la primera', async () => {
+    const id = idRegistro('Ana Pérez', HOY);
+    expect(await a.crearEnUnPaso('registros', id, REGISTRO)).toBe(true);
+    expect(await a.crearEnUnPaso('registros', id, { ...REGISTRO, comoSeSiente: 1 })).toBe(false);
+    expect((await a.leer('registros', id))?.datos().comoSeSiente).toBe(4);
+    // Any other refusal is passed on as it came.
+    await rechazada(
+      a.crearEnUnPaso('registros', idRegistro('Ana Pérez', diaUtc(5)), { ...REGISTRO, fecha: diaUtc(5) }),
+    );
   });
 });

@@ -174,7 +174,9 @@ describe('PantallaHome', () => {
     traza.parar();
     expect(traza.lineas.filter((l) => l.startsWith('Error al cargar racha'))).toHaveLength(1);
     expect(traza.lineas.find((l) => l.startsWith('Error al cargar racha'))).toMatch(linea);
-    expect(racha).not.toHaveBeenCalled();
+    // Read side by side with the role, the streak is not shown when the role fails.
+    expect(racha).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('5 días seguidos')).toBeNull();
     expect(m.mensajes).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -91,12 +91,15 @@ export function PantallaHome() {
       nav.reemplazar('login');
       return false;
     }
-    // A start with a saved session has read both during the splash.
+    // A start with a saved session has read both during the splash, a sign-in beside its look-up.
     const anticipada = tomarCargaAnticipada(nombre, new Date());
-    const rolLeido = await (anticipada?.rol ?? ServicioCuentas.rol(nombre));
+    // Side by side: the streak does not wait for the role.
+    const rolPedido = anticipada?.rol ?? ServicioCuentas.rol(nombre);
+    const rachaPedida = anticipada?.racha ?? ServicioRacha.obtenerRacha(nombre);
+    const rolLeido = await rolPedido;
     // With no account the role keeps what it was.
     if (rolLeido !== null) rolActual.current = rolLeido;
-    const nuevaRacha = await (anticipada?.racha ?? ServicioRacha.obtenerRacha(nombre));
+    const nuevaRacha = await rachaPedida;
     await ServicioIconoDinamico.actualizarSegunRacha(nuevaRacha);
     if (!nav.sigueMostrada()) return false;
     setRol(rolActual.current);

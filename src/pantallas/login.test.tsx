@@ -106,9 +106,9 @@ describe('PantallaLogin', () => {
       boton('Entrar').click();
       boton('Entrar').click();
       await screen.findByText('0 días seguidos');
-      // One query from this screen, one from home's load.
+      // One query from this screen; home takes the role of the account it found.
       expect(m.almacen.llamadas.filter((l) => l.coleccion === 'usuarios' && l.operacion === 'consultar')).toHaveLength(
-        2,
+        1,
       );
       expect(m.mensajes.filter((x) => x.color === 'verde')).toHaveLength(1);
     });
@@ -170,7 +170,7 @@ describe('PantallaLogin', () => {
           { texto: '⚠️ Este nombre de userId ya está en uso. Elige otro.', color: 'naranja', duracionMs: 3000 },
         ]),
       );
-      expect(m.almacen.llamadas.some((l) => l.operacion === 'crear')).toBe(false);
+      expect((await cuentas(m.almacen)).map((c) => c.nombre)).toEqual(['Ana']);
       await waitFor(() => expect(boton('Registrar').hasAttribute('disabled')).toBe(false));
 
       await llenarRegistro('Ana', 'Otra', 'Persona');

@@ -6,14 +6,15 @@ import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import PersonIcon from '@mui/icons-material/Person';
 import { usuarioConectado } from '../datos/preferencias';
 import type { Rol } from '../datos/documentos';
-import { ServicioCuentas, SesionNoGuardada } from '../cuentas';
+import { SesionNoGuardada } from '../cuentas';
+import { iniciarSesionYCargarHome, registrarYCargarHome } from '../carga_inicial';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { precargar } from '../navegacion/rutas';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { DURACION_SNACKBAR_MS, _mostrarSnackbar, mostrarError } from '../ui/mensajes';
 import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre } from '../nombres';
-import { causaDe } from '../datos/errores';
+import { causaDe, puedeHaberLlegado } from '../datos/errores';
 import { depurar } from '../plataforma/consola';
 
 export const OPCIONES_ROL: readonly { etiqueta: string; valor: Rol }[] = [
@@ -36,6 +37,8 @@ export function PantallaLogin() {
   const [modoRegistro, setModoRegistro] = useState(false);
   // The busy state as of now, not as of the last draw: two quick presses must not both go through.
   const ocupadoAhora = useRef(false);
+  // The user name of a registration that ended without an answer: it may have landed.
+  const registroIncierto = useRef<string | null>(null);
 
   const ponerOcupado = (valor: boolean) => {
     ocupadoAhora.current = valor;
@@ -71,8 +74,9 @@ export function PantallaLogin() {
     }
     ponerOcupado(true);
     try {
-      if (await nav.tras(ServicioCuentas.iniciarSesion(nombreUsuario))) {
-        _mostrarSnackbar(`✅ Bienvenido de vuelta, ${nombreUsuario}`, 'verde');
+      const conectado = await nav.tras(iniciarSesionYCargarHome(nombreUsuario, new Date()));
+      if (conectado !== null) {
+        _mostrarSnackbar(`✅ Bienvenido de vuelta, ${conectado}`, 'verde');
         nav.reemplazar('home');
         return;
       }
@@ -100,7 +104,8 @@ export function PantallaLogin() {
     ponerOcupado(true);
     try {
       const cuenta = { userId: nombreUsuario, nombre: nombreLimpio, apellido: apellidoLimpio, rol };
-      if (await nav.tras(ServicioCuentas.registrar(cuenta, new Date()))) {
+      const trasFallo = registroIncierto.current === nombreUsuario;
+      if (await nav.tras(registrarYCargarHome(cuenta, new Date(), { trasFallo }))) {
         _mostrarSnackbar(`✅ Usuario "${nombreUsuario}" registrado correctamente`, 'verde');
         nav.reemplazar('home');
         return;
@@ -113,6 +118,7 @@ export function PantallaLogin() {
         _mostrarSnackbar(textoSesionNoGuardada(error.causa), 'naranja');
         cambiarModo();
       } else {
+        if (puedeHaberLlegado(error)) registroIncierto.current = nombreUsuario;
         mostrarError('❌ Error al registrar', error, DURACION_SNACKBAR_MS);
       }
     }

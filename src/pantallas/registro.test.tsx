@@ -148,33 +148,33 @@ describe('PantallaRegistro', () => {
     expect(guardar().hasAttribute('disabled')).toBe(false);
   });
 
-  it.each([
-    ['la consulta del día', 'consultar' as const],
-    ['la escritura', 'crear' as const],
-  ])('si falla %s: mensaje rojo, nada escrito, respuestas intactas y se puede reintentar', async (_caso, operacion) => {
-    const m = await abrirCuestionario();
-    await responderTodo();
-    m.almacen.fallarEn(operacion, 1, { coleccion: 'registros' });
-    await userEvent.click(guardar());
-    await waitFor(() => expect(m.mensajes).toHaveLength(1));
-    expect(m.mensajes[0]).toEqual({
-      texto: '❌ Error al guardar: sin conexión',
-      color: 'rojo',
-      duracionMs: 4000,
-    });
-    expect(await registrosGuardados(m.almacen)).toEqual([]);
-    expect(screen.getByText('vueltas 0')).toBeTruthy();
-    await waitFor(() => expect(guardar().hasAttribute('disabled')).toBe(false));
+  it.each([['la escritura', 'crear' as const]])(
+    'si falla %s: mensaje rojo, nada escrito, respuestas intactas y se puede reintentar',
+    async (_caso, operacion) => {
+      const m = await abrirCuestionario();
+      await responderTodo();
+      m.almacen.fallarEn(operacion, 1, { coleccion: 'registros' });
+      await userEvent.click(guardar());
+      await waitFor(() => expect(m.mensajes).toHaveLength(1));
+      expect(m.mensajes[0]).toEqual({
+        texto: '❌ Error al guardar: sin conexión',
+        color: 'rojo',
+        duracionMs: 4000,
+      });
+      expect(await registrosGuardados(m.almacen)).toEqual([]);
+      expect(screen.getByText('vueltas 0')).toBeTruthy();
+      await waitFor(() => expect(guardar().hasAttribute('disabled')).toBe(false));
 
-    await userEvent.click(guardar());
-    await screen.findByText('vueltas 1');
-    expect(await registrosGuardados(m.almacen)).toHaveLength(1);
-    expect(m.mensajes.map((x) => x.color)).toEqual(['rojo', 'verde']);
-  });
+      await userEvent.click(guardar());
+      await screen.findByText('vueltas 1');
+      expect(await registrosGuardados(m.almacen)).toHaveLength(1);
+      expect(m.mensajes.map((x) => x.color)).toEqual(['rojo', 'verde']);
+    },
+  );
 
   it('si el almacén no responde, al vencer el plazo deja de estar ocupado y dice "tiempo agotado"', async () => {
     const base = await almacenNuevo();
-    const colgado = conCambios(base, { consultar: () => new Promise<never>(() => undefined) });
+    const colgado = conCambios(base, { crearEnUnPaso: () => new Promise<never>(() => undefined) });
     const m = await abrirCuestionario(undefined, almacenConPlazo(colgado, 50));
     await responderTodo();
     await userEvent.click(guardar());

@@ -6,6 +6,7 @@ import { ServicioRegistros } from '../registros';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { mostrarError, mostrarMensaje } from '../ui/mensajes';
+import { puedeHaberLlegado } from '../datos/errores';
 
 /** The answer scale, left to right. The names are what a screen reader says for each face. */
 export const ESCALA: readonly { emoji: string; valor: number; nombre: string }[] = [
@@ -25,6 +26,8 @@ export function PantallaRegistro() {
   const [ocupado, setOcupado] = useState(false);
   // Checked before anything is awaited, so a double press cannot start two saves.
   const guardando = useRef(false);
+  // A save that ended without an answer may have landed: the next one looks at what is there.
+  const guardadoIncierto = useRef(false);
 
   const completo = comoSeSiente !== null && leAgradoElSabor !== null && loConsumiriaOtraVez !== null;
 
@@ -41,13 +44,15 @@ export function PantallaRegistro() {
         return;
       }
       const respuestas = { comoSeSiente, leAgradoElSabor, loConsumiriaOtraVez };
-      if (await nav.tras(ServicioRegistros.guardarDelDia(userId, respuestas, new Date()))) {
+      const trasFallo = guardadoIncierto.current;
+      if (await nav.tras(ServicioRegistros.guardarDelDia(userId, respuestas, new Date(), { trasFallo }))) {
         mostrarMensaje('✅ Registro guardado', 'verde');
         nav.cerrar();
         return;
       }
       mostrarMensaje('⚠️ Ya registraste hoy. Solo puedes registrar una vez al día.', 'naranja');
     } catch (error) {
+      if (puedeHaberLlegado(error)) guardadoIncierto.current = true;
       mostrarError('❌ Error al guardar', error);
     }
     guardando.current = false;

@@ -1,7 +1,8 @@
 // Fault injection through the port: wraps a store and makes chosen calls fail.
 import type { Almacen, Coleccion, Lote } from '../datos/almacen';
 
-export type Operacion = 'consultar' | 'agregar' | 'crear' | 'actualizar' | 'eliminar' | 'commit';
+/** Both ways of creating under a chosen id count as 'crear'. */
+export type Operacion = 'consultar' | 'leer' | 'agregar' | 'crear' | 'actualizar' | 'eliminar' | 'commit' | 'reloj';
 
 export interface Llamada {
   operacion: Operacion;
@@ -67,6 +68,18 @@ export function conFallos(base: Almacen): AlmacenConFallos {
       revisar('crear', coleccion);
       return base.crearSiNoExiste(coleccion, id, datos);
     },
+    async crearEnUnPaso(coleccion, id, datos) {
+      revisar('crear', coleccion);
+      return base.crearEnUnPaso(coleccion, id, datos);
+    },
+    async leer(coleccion, id) {
+      revisar('leer', coleccion);
+      return base.leer(coleccion, id);
+    },
+    async admiteFecha(texto) {
+      revisar('reloj');
+      return base.admiteFecha(texto);
+    },
     async actualizar(coleccion, id, campos) {
       revisar('actualizar', coleccion);
       return base.actualizar(coleccion, id, campos);
@@ -100,6 +113,9 @@ export function conCambios(base: Almacen, cambios: Partial<Almacen>): Almacen {
     leerColeccion: (c, q) => base.leerColeccion(c, q),
     agregar: (c, d) => base.agregar(c, d),
     crearSiNoExiste: (c, id, d) => base.crearSiNoExiste(c, id, d),
+    crearEnUnPaso: (c, id, d) => base.crearEnUnPaso(c, id, d),
+    leer: (c, id) => base.leer(c, id),
+    admiteFecha: (t) => base.admiteFecha(t),
     actualizar: (c, id, d) => base.actualizar(c, id, d),
     eliminar: (c, id) => base.eliminar(c, id),
     lote: () => base.lote(),

@@ -1,6 +1,6 @@
 // The app-wide message queue: one bar at a time, first in, first out, independent of the
 // screen that asked for it. area_mensajes.tsx draws them.
-import { causaDe } from '../datos/errores';
+import { causaDe, tipoDeFallo } from '../datos/errores';
 import { depurar } from '../plataforma/consola';
 
 export type ColorMensaje = 'naranja' | 'verde' | 'rojo' | 'estandar';
@@ -54,8 +54,14 @@ export function mostrarMensaje(
  * A failure's red bar: "{prefijo}: {cause}", the cause a short Spanish one by kind (sin
  * conexión, permiso denegado…); the technical detail goes to the debug console.
  */
+/** What a participant whose phone is set to another day is told, whatever was being saved. */
+export const AVISO_RELOJ =
+  '⚠️ La fecha de tu teléfono no es la de hoy. Revisa la fecha y la hora del teléfono e inténtalo de nuevo.';
+
 export function mostrarError(prefijo: string, error: unknown, duracionMs = DURACION_MENSAJE_MS): void {
   depurar(`${prefijo}: ${String(error)}`);
+  // The participant can put this right: say how, not what the store answered.
+  if (tipoDeFallo(error) === 'reloj') return mostrarMensaje(AVISO_RELOJ, 'naranja', duracionMs);
   mostrarMensaje(`${prefijo}: ${causaDe(error)}`, 'rojo', duracionMs);
 }
 
