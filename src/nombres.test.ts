@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ayudaDeNombre, limpiarNombre, problemaDeNombre } from './nombres';
+import { ayudaDeNombre, formasDelNombre, limpiarNombre, problemaDeNombre } from './nombres';
 
 describe('nombres escritos', () => {
   it.each([
@@ -12,6 +12,9 @@ describe('nombres escritos', () => {
     ['a\nb', 'a\nb', 'control'],
     ['👨‍👩‍👧', '👨‍👩‍👧', null],
     ['Ana María', 'Ana María', null],
+    // The accent typed apart ("e" and U+0301) becomes the one character the keyboard would give.
+    [' Jose\u0301 ', 'José', null],
+    ['\u00A0ana\u2060', 'ana', null],
     ['a'.repeat(100), 'a'.repeat(100), null],
     ['a'.repeat(101), 'a'.repeat(101), 'largo'],
     // An emoji counts two, as the access rules count it.
@@ -19,6 +22,11 @@ describe('nombres escritos', () => {
   ])('%j → %j (%s)', (texto, limpio, problema) => {
     expect(limpiarNombre(texto)).toBe(limpio);
     expect(problemaDeNombre(limpiarNombre(texto))).toBe(problema);
+  });
+
+  it('un nombre se busca en NFC, tal como se escribió y descompuesto; sin repetir la misma forma', () => {
+    expect(formasDelNombre('José')).toEqual(['José', 'Jose\u0301']);
+    expect(formasDelNombre('ana')).toEqual(['ana']);
   });
 
   it('la ayuda del campo dice lo que pasa, y nada mientras está vacío o bien', () => {

@@ -3,10 +3,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { almacenNuevo, montar } from '../pruebas/montar';
-import { conCambios, conFallos } from '../pruebas/almacen_con_fallos';
+import { conCambios, conFallos, sinConexion } from '../pruebas/almacen_con_fallos';
 import { almacenConPlazo } from '../datos/plazo';
 import { MarcaTiempo, type Almacen } from '../datos/almacen';
 import { useNavegacion } from '../navegacion/pila';
+import { AVISO_RELOJ } from '../ui/mensajes';
 
 const PREGUNTAS = ['¿Cómo te sientes hoy?', '¿Te agradó el sabor?', '¿Lo consumirías otra vez?'];
 
@@ -183,6 +184,65 @@ describe('PantallaRegistro', () => {
     );
     await waitFor(() => expect(guardar().hasAttribute('disabled')).toBe(false));
     expect(screen.getByRole('heading', { name: 'Registro del día' })).toBeTruthy();
+  });
+
+  it('si la respuesta del guardado se pierde pero el día quedó guardado, dice "✅ Registro guardado" y cierra', async () => {
+    const base = await almacenNuevo();
+    const perdida = conCambios(base, {
+      crearEnUnPaso: async (c, id, d) => {
+        await base.crearEnUnPaso(c, id, d);
+        throw sinConexion();
+      },
+    });
+    const m = await abrirCuestionario(undefined, perdida);
+    await responderTodo();
+    await userEvent.click(guardar());
+    await screen.findByText('vueltas 1');
+    expect(m.mensajes).toEqual([{ texto: '✅ Registro guardado', color: 'verde', duracionMs: 4000 }]);
+    expect(await registrosGuardados(base)).toHaveLength(1);
+  });
+
+  it('tras un guardado sin respuesta que sí llegó, el siguiente intento lo encuentra y dice "✅ Registro guardado"', async () => {
+    const base = await almacenNuevo();
+    let intentos = 0;
+    // The first write lands without an answer, and nothing can be looked at until it is pressed again.
+    const cortada = conCambios(base, {
+      crearEnUnPaso: async (c, id, d) => {
+        const creado = await base.crearEnUnPaso(c, id, d);
+        if (++intentos === 1) throw sinConexion();
+        return creado;
+      },
+      leer: async (c, id) => {
+        if (intentos === 1) throw sinConexion();
+        return base.leer(c, id);
+      },
+    });
+    const m = await abrirCuestionario(undefined, cortada);
+    await responderTodo();
+    await userEvent.click(guardar());
+    await waitFor(() => expect(m.mensajes.map((x) => x.texto)).toEqual(['❌ Error al guardar: sin conexión']));
+    await waitFor(() => expect(guardar().hasAttribute('disabled')).toBe(false));
+    await userEvent.click(guardar());
+    await screen.findByText('vueltas 1');
+    expect(m.mensajes.map((x) => x.texto)).toEqual(['❌ Error al guardar: sin conexión', '✅ Registro guardado']);
+    expect(await registrosGuardados(base)).toHaveLength(1);
+  });
+
+  it('si el almacén rechaza la fecha del teléfono, pide revisar la fecha y la hora y conserva las respuestas', async () => {
+    const base = await almacenNuevo();
+    const sinPermiso = Object.assign(new Error('[permission-denied] Sin permiso'), { code: 'permission-denied' });
+    const otroDia = conCambios(base, {
+      crearEnUnPaso: () => Promise.reject(sinPermiso),
+      admiteFecha: () => Promise.resolve(false),
+    });
+    const m = await abrirCuestionario(undefined, otroDia);
+    await responderTodo();
+    await userEvent.click(guardar());
+    await waitFor(() => expect(m.mensajes).toEqual([{ texto: AVISO_RELOJ, color: 'naranja', duracionMs: 4000 }]));
+    expect(screen.getByRole('heading', { name: 'Registro del día' })).toBeTruthy();
+    expect((screen.getAllByRole('radio', { name: 'Contento' })[0] as HTMLInputElement).checked).toBe(true);
+    await waitFor(() => expect(guardar().hasAttribute('disabled')).toBe(false));
+    expect(await registrosGuardados(base)).toEqual([]);
   });
 
   it.each([
