@@ -106,6 +106,7 @@ test('sin registros: la vista vacía; "Registrar hoy" abre el cuestionario y al 
 });
 
 test('registros en varios días: las cuatro tarjetas y la semana; uno sin timestamp no cuenta', async ({ page }) => {
+  test.skip(ALMACEN === 'firestore', 'el almacén en la nube toma solo días que son hoy en algún lugar');
   const userId = nombreUnico('sem');
   // Monday 10 March 2025, 09:00 in Bogotá.
   await page.clock.install({ time: new Date('2025-03-10T09:00:00-05:00') });
@@ -228,6 +229,7 @@ async function nombresDelMes(page: Page, mes: string): Promise<string[]> {
 }
 
 test('mejor racha y calendario sobre días con huecos, registrados moviendo el reloj', async ({ page }) => {
+  test.skip(ALMACEN === 'firestore', 'el almacén en la nube toma solo días que son hoy en algún lugar');
   const userId = nombreUnico('cal');
   // Wednesday 26 February 2025, 09:00 in Bogotá.
   await page.clock.install({ time: new Date('2025-02-26T09:00:00-05:00') });

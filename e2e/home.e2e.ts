@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import {
+  ALMACEN,
   abrirApp,
   captura,
   leerDocumentos,
@@ -22,6 +23,20 @@ import {
 /** 10:00 in Bogotá on the given day of March 2025. */
 const diaDeMarzo = (dia: number, hora = '10:00') =>
   new Date(`2025-03-${String(dia).padStart(2, '0')}T${hora}:00-05:00`);
+
+const DIA_MS = 86_400_000;
+/**
+ * The cloud store takes a record only for a day that is today somewhere on Earth, and an
+ * account only within a day of its own clock: there, a test's days are the two that are both
+ * today somewhere at any moment, the UTC day of twelve hours ago and the next one.
+ */
+const PRIMER_DIA =
+  ALMACEN === 'firestore' ? new Date(Date.now() - 12 * 3_600_000).toISOString().slice(0, 10) : '2025-03-20';
+/** The `n`-th day of the test (0 the first) as a day text. */
+const textoDia = (n: number) => new Date(Date.parse(`${PRIMER_DIA}T00:00:00Z`) + n * DIA_MS).toISOString().slice(0, 10);
+/** `hora` in Bogotá on the `n`-th day of the test. */
+const diaDePrueba = (n: number, hora: string) => new Date(`${textoDia(n)}T${hora}:00-05:00`);
+const SOLO_HOY = 'el almacén en la nube toma solo días que son hoy en algún lugar';
 
 const guardado = (page: Page) => expect(page.getByText('✅ Registro guardado')).toBeVisible();
 
@@ -63,6 +78,7 @@ test('registrar el día vuelve al inicio con 1 día seguidos; un segundo registr
 });
 
 test('tres días seguidos dan 3 días seguidos y saltarse un día reinicia la racha', async ({ page }) => {
+  test.skip(ALMACEN === 'firestore', SOLO_HOY);
   await page.clock.install({ time: diaDeMarzo(10) });
   await empezarComo(page, 'dora');
   await registrarDia(page);
@@ -96,16 +112,16 @@ test('tres días seguidos dan 3 días seguidos y saltarse un día reinicia la ra
 });
 
 test('el día del registro es el local: 23:59 y 00:01 son dos días', async ({ page }) => {
-  await page.clock.install({ time: diaDeMarzo(20, '23:59') });
+  await page.clock.install({ time: diaDePrueba(0, '23:59') });
   await empezarComo(page, 'eva');
   await registrarDia(page);
   await expect(page.getByText('1 día seguidos')).toBeVisible();
-  await page.clock.setSystemTime(diaDeMarzo(21, '00:01'));
+  await page.clock.setSystemTime(diaDePrueba(1, '00:01'));
   await registrarDia(page);
   await expect(page.getByText('2 días seguidos')).toBeVisible();
   expect((await leerDocumentos(page, 'registros')).map((r) => r.campos.fecha).sort()).toEqual([
-    '2025-03-20',
-    '2025-03-21',
+    textoDia(0),
+    textoDia(1),
   ]);
 });
 
@@ -179,7 +195,7 @@ test('el cuestionario se responde solo con el teclado', async ({ page }) => {
 });
 
 test('saluda según la hora y el rol de familiar responsable trae su botón', async ({ page }) => {
-  await page.clock.install({ time: diaDeMarzo(10, '05:59') });
+  await page.clock.install({ time: diaDePrueba(1, '05:59') });
   await empezarComo(page, 'ines', '👨👩👧 Familiar responsable');
   await expect(page.getByRole('heading', { name: '🌃 ¡Hola, ines!' })).toBeVisible();
   await expect(page.getByText('🌃 Yo ya estoy descansando...')).toBeVisible();
@@ -194,7 +210,7 @@ test('saluda según la hora y el rol de familiar responsable trae su botón', as
   await page.getByRole('button', { name: 'Mi perfil' }).hover();
   await expect(page.getByRole('tooltip', { name: 'Mi perfil' })).toBeVisible();
 
-  await page.clock.setSystemTime(diaDeMarzo(10, '06:00'));
+  await page.clock.setSystemTime(diaDePrueba(1, '06:00'));
   await registrarDia(page);
   await expect(page.getByText('1 día seguidos')).toBeVisible();
   await expect(page.getByRole('heading', { name: '🌅 ¡Hola, ines!' })).toBeVisible();

@@ -4,6 +4,7 @@ import {
   captura,
   leerDocumentos,
   leerPreferencia,
+  nombreUnico,
   prepararPreferencias,
   recargarApp,
   sinViolacionesAxe,
@@ -164,4 +165,31 @@ test('nombres largos o raros se muestran como texto sin romper el ancho', async 
   await captura(page, 'home_nombre_raro');
   const [usuario] = await leerDocumentos(page, 'usuarios');
   expect(usuario.campos).toMatchObject({ userId: raro, nombre: '<img src=x onerror=alert(1)>', apellido: 'שלום' });
+});
+
+test('"José" escrito con el acento aparte es la misma cuenta que con "é": entra en ella y no registra otra', async ({
+  page,
+}) => {
+  const compuesto = `José${nombreUnico('')}`;
+  const descompuesto = compuesto.normalize('NFD');
+  expect(descompuesto).not.toBe(compuesto);
+  await abrirApp(page);
+  await registrarse(page, compuesto);
+  await descartarRecordatorio(page);
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+
+  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
+  await page.getByLabel('Nombre de userId *').fill(descompuesto);
+  await page.getByLabel('Nombre *', { exact: true }).fill('Otro');
+  await page.getByLabel('Apellido *').fill('José');
+  await page.getByRole('button', { name: 'Registrar' }).click();
+  await expect(page.getByText('⚠️ Este nombre de userId ya está en uso. Elige otro.')).toBeVisible();
+
+  await page.getByRole('button', { name: '¿Ya tienes cuenta? Inicia sesión' }).click();
+  await iniciarSesion(page, descompuesto);
+  await esperarHome(page);
+  await expect(page.getByText(`✅ Bienvenido de vuelta, ${compuesto}`)).toBeVisible();
+  expect(await leerPreferencia(page, 'userId')).toBe(compuesto);
+  const cuentas = await leerDocumentos(page, 'usuarios');
+  expect(cuentas.map((c) => c.campos.userId)).toEqual([compuesto]);
 });
