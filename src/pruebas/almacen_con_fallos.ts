@@ -44,6 +44,12 @@ export function conFallos(base: Almacen): AlmacenConFallos {
     }
   };
 
+  /** The call counted, failed if a rule says so, else passed on; a failure comes as a rejection. */
+  const pasar = async <T>(operacion: Operacion, coleccion: Coleccion | undefined, llamar: () => Promise<T>) => {
+    revisar(operacion, coleccion);
+    return llamar();
+  };
+
   return {
     llamadas,
     fallarEn(operacion, n = 1, { siempre = false, coleccion, error = sinConexion() } = {}) {
@@ -52,42 +58,15 @@ export function conFallos(base: Almacen): AlmacenConFallos {
     sanar() {
       reglas = [];
     },
-    async consultar(coleccion, consulta) {
-      revisar('consultar', coleccion);
-      return base.consultar(coleccion, consulta);
-    },
-    async leerColeccion(coleccion, consulta) {
-      revisar('consultar', coleccion);
-      return base.leerColeccion(coleccion, consulta);
-    },
-    async agregar(coleccion, datos) {
-      revisar('agregar', coleccion);
-      return base.agregar(coleccion, datos);
-    },
-    async crearSiNoExiste(coleccion, id, datos) {
-      revisar('crear', coleccion);
-      return base.crearSiNoExiste(coleccion, id, datos);
-    },
-    async crearEnUnPaso(coleccion, id, datos) {
-      revisar('crear', coleccion);
-      return base.crearEnUnPaso(coleccion, id, datos);
-    },
-    async leer(coleccion, id) {
-      revisar('leer', coleccion);
-      return base.leer(coleccion, id);
-    },
-    async admiteFecha(texto) {
-      revisar('reloj');
-      return base.admiteFecha(texto);
-    },
-    async actualizar(coleccion, id, campos) {
-      revisar('actualizar', coleccion);
-      return base.actualizar(coleccion, id, campos);
-    },
-    async eliminar(coleccion, id) {
-      revisar('eliminar', coleccion);
-      return base.eliminar(coleccion, id);
-    },
+    consultar: (c, q) => pasar('consultar', c, () => base.consultar(c, q)),
+    leerColeccion: (c, q) => pasar('consultar', c, () => base.leerColeccion(c, q)),
+    agregar: (c, d) => pasar('agregar', c, () => base.agregar(c, d)),
+    crearSiNoExiste: (c, id, d) => pasar('crear', c, () => base.crearSiNoExiste(c, id, d)),
+    crearEnUnPaso: (c, id, d) => pasar('crear', c, () => base.crearEnUnPaso(c, id, d)),
+    leer: (c, id) => pasar('leer', c, () => base.leer(c, id)),
+    admiteFecha: (t) => pasar('reloj', undefined, () => base.admiteFecha(t)),
+    actualizar: (c, id, d) => pasar('actualizar', c, () => base.actualizar(c, id, d)),
+    eliminar: (c, id) => pasar('eliminar', c, () => base.eliminar(c, id)),
     lote(): Lote {
       const lote = base.lote();
       return {
