@@ -110,6 +110,7 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
     usarPreferencias(await cargarPreferencias(clavesEnMemoria()));
   });
 
+  // Two demonstration runs of 765 documents each: on a busy machine more than the default time.
   it('dejan pasar cada escritura de la app, hecha por sus propios servicios', async () => {
     expect(
       await ServicioCuentas.registrar(
@@ -163,7 +164,7 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
     await ServicioCuentas.eliminarCuenta('Ana Pérez');
     expect(await a.consultar('registros', { donde: [{ campo: 'esDemo', valor: true }], limite: 1 })).toHaveLength(1);
     expect((await a.consultar('usuarios')).every((d) => d.datos().esDemo === true)).toBe(true);
-  });
+  }, 60_000);
 
   it('dejan pasar un registro de demostración reescrito por otra corrida, pero nunca uno real', async () => {
     const id = idRegistroDemo('ana01', REGISTRO_DEMO.fecha);
