@@ -5,6 +5,7 @@ import { Excepcion, almacen, type Documento } from './datos/almacen';
 import type { Rol, Usuario } from './datos/documentos';
 import { textoInstanteUtc } from './datos/fechas';
 import { idCuenta } from './datos/ids';
+import { eliminarAntesQue, eliminarEnLotes, referencia, type Referencia } from './datos/lotes';
 import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias } from './datos/preferencias';
 
 export interface NuevaCuenta {
@@ -31,6 +32,34 @@ export class SesionNoGuardada extends Error {
   }
 }
 
+/**
+ * Accounts still name the user name as their responsible family member (its own account is
+ * gone, its deletion cut short before this order of deletion): registering it would hand
+ * those dependents to whoever takes the name.
+ */
+export class NombreConDependientes extends Error {
+  constructor(readonly userId: string) {
+    super(`Hay familiares a cargo de "${userId}"`);
+    this.name = 'NombreConDependientes';
+  }
+}
+
+/** Whether some account names `userId` as its `responsable`. */
+async function tieneDependientes(userId: string): Promise<boolean> {
+  const dependientes = await almacen().consultar('usuarios', {
+    donde: [{ campo: 'responsable', valor: userId }],
+    limite: 1,
+  });
+  return dependientes.length > 0;
+}
+
+/**
+ * The access rules look at each deleted dependent's code document, and a batch may look at
+ * no more than twenty documents beyond those it writes itself (a code stored before codes had
+ * documents is one of those).
+ */
+const DEPENDIENTES_POR_LOTE = 20;
+
 const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
 
 /** Every account document that carries the name: readers find accounts by the field, never by id. */
@@ -48,12 +77,15 @@ export const ServicioCuentas = {
 
   /**
    * Creates the account and signs the device in; answers false, writing nothing, when the
-   * name is taken. The account's id is derived from the name and written only if free, so
+   * name is taken, and fails with `NombreConDependientes` when accounts still name it as
+   * their family member. The account's id is derived from the name and written only if free, so
    * two devices registering the same name at once get one account between them. The query
    * first finds the accounts stored before ids were derived, and demonstration participants.
    */
   async registrar(cuenta: NuevaCuenta, ahora: Date): Promise<boolean> {
-    if ((await cuentasDe(cuenta.userId)).length > 0) return false;
+    const [cuentas, conDependientes] = await Promise.all([cuentasDe(cuenta.userId), tieneDependientes(cuenta.userId)]);
+    if (cuentas.length > 0) return false;
+    if (conDependientes) throw new NombreConDependientes(cuenta.userId);
     const usuario: Usuario = { ...cuenta, fecha_registro: textoInstanteUtc(ahora) };
     if (!(await almacen().crearSiNoExiste('usuarios', idCuenta(cuenta.userId), { ...usuario }))) return false;
     try {
@@ -87,18 +119,32 @@ export const ServicioCuentas = {
   },
 
   /**
-   * The account's records, then its own documents, then its dependents' accounts, one
-   * document at a time, and only then the device's sign-in. Every step looks up what is
-   * left, so an attempt cut short (a failure, a reload, a crash) is finished by the next;
-   * the dependents' own records stay in the study.
+   * The dependents' accounts with their codes' documents first, then the account's records
+   * and its own documents, and only then the device's sign-in. A deletion cut short (a
+   * failure, a reload, a crash) leaves the account in place, so no dependent ever points to
+   * an account that is gone, and deleting again finishes the job: each attempt looks up what
+   * is left, side by side, and deletes it in write batches. The dependents' own records stay
+   * in the study.
    */
   async eliminarCuenta(userId: string): Promise<void> {
     const bd = almacen();
-    const registros = await bd.consultar('registros', { donde: [{ campo: 'userId', valor: userId }] });
-    for (const registro of registros) await bd.eliminar('registros', registro.id);
-    for (const cuenta of await cuentasDe(userId)) await bd.eliminar('usuarios', cuenta.id);
-    const dependientes = await bd.consultar('usuarios', { donde: [{ campo: 'responsable', valor: userId }] });
-    for (const dependiente of dependientes) await bd.eliminar('usuarios', dependiente.id);
+    const aCargo = { donde: [{ campo: 'responsable', valor: userId }] };
+    const [registros, cuentas, dependientes, codigos] = await Promise.all([
+      bd.consultar('registros', { donde: [{ campo: 'userId', valor: userId }] }),
+      cuentasDe(userId),
+      bd.consultar('usuarios', aCargo),
+      bd.consultar('codigos', aCargo),
+    ]);
+    const grupos = dependientes.map((dependiente): Referencia[] => [
+      referencia('usuarios', dependiente.id),
+      ...codigos.filter((c) => c.datos().userId === dependiente.datos().userId).map((c) => referencia('codigos', c.id)),
+    ]);
+    await eliminarEnLotes(bd, grupos, DEPENDIENTES_POR_LOTE);
+    await eliminarAntesQue(
+      bd,
+      registros.map((r) => referencia('registros', r.id)),
+      cuentas.map((c) => referencia('usuarios', c.id)),
+    );
     await preferencias().quitar(PREF_USER_ID);
     await preferencias().quitar(PREF_MODO_FACIL_ACTIVO);
   },

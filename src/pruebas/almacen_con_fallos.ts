@@ -79,6 +79,7 @@ export function conFallos(base: Almacen): AlmacenConFallos {
       const lote = base.lote();
       return {
         set: (c, id, d) => lote.set(c, id, d),
+        crear: (c, id, d) => lote.crear(c, id, d),
         delete: (c, id) => lote.delete(c, id),
         commit: async () => {
           revisar('commit');
