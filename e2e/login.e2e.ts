@@ -2,8 +2,10 @@ import { expect } from '@playwright/test';
 import {
   abrirApp,
   captura,
+  escribirDocumentos,
   leerDocumentos,
   leerPreferencia,
+  nombreUnico,
   prepararPreferencias,
   recargarApp,
   sinViolacionesAxe,
@@ -164,4 +166,37 @@ test('nombres largos o raros se muestran como texto sin romper el ancho', async 
   await captura(page, 'home_nombre_raro');
   const [usuario] = await leerDocumentos(page, 'usuarios');
   expect(usuario.campos).toMatchObject({ userId: raro, nombre: '<img src=x onerror=alert(1)>', apellido: 'שלום' });
+});
+
+test('un nombre que aún nombran unos dependientes no se registra: nadie hereda a esos familiares', async ({ page }) => {
+  await abrirApp(page);
+  const userId = nombreUnico('madre');
+  // Dependents left behind by a deletion cut short before they went first.
+  await escribirDocumentos(page, 'usuarios', [
+    {
+      id: `dep-${userId}`,
+      campos: {
+        userId: `luis_${userId}_0427`,
+        nombre: 'Luis',
+        apellido: userId,
+        rol: 'Niño',
+        responsable: userId,
+        codigo_acceso: '0427',
+        fecha_registro: '2024-03-01T12:00:00.000Z',
+      },
+    },
+  ]);
+  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
+  await page.getByLabel('Nombre de userId *').fill(userId);
+  await page.getByLabel('Nombre *', { exact: true }).fill('Eva');
+  await page.getByLabel('Apellido *').fill('Gil');
+  await page.getByRole('button', { name: 'Registrar' }).click();
+  await expect(
+    page
+      .getByRole('status')
+      .filter({ hasText: '⚠️ Este nombre de userId aún tiene familiares a su cargo. Elige otro.' }),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Registro de userId' })).toBeVisible();
+  expect((await leerDocumentos(page, 'usuarios')).filter((d) => d.campos.userId === userId)).toEqual([]);
+  expect(await leerPreferencia(page, 'userId')).toBeUndefined();
 });
