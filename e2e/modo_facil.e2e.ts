@@ -123,19 +123,9 @@ test('la flecha y "Volver al inicio de sesión" regresan sin tocar las preferenc
 test('un código que tienen dos cuentas (datos de antes) no abre ninguna y pide ayuda al familiar', async ({ page }) => {
   await abrirModoFacil(page);
   // A copy that carries Rosa María's code, written before each code had its own document.
+  const [rosa] = (await leerDocumentos(page, 'usuarios')).filter((d) => d.campos.userId === DEPENDIENTE);
   await escribirDocumentos(page, 'usuarios', [
-    {
-      id: 'cuenta-intruso',
-      campos: {
-        userId: 'intruso_x_0427',
-        nombre: 'Intruso',
-        apellido: 'X',
-        rol: 'Adulto mayor',
-        responsable: 'intruso',
-        codigo_acceso: '0427',
-        fecha_registro: '2024-03-02T12:00:00.000Z',
-      },
-    },
+    { id: 'cuenta-intruso', campos: { ...rosa.campos, userId: 'intruso_x_0427', responsable: 'intruso' } },
   ]);
   await page.getByLabel('Código de acceso').fill('0427');
   await page.getByRole('button', { name: 'Entrar' }).click();

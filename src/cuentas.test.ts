@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { usarAlmacen } from './datos/almacen';
 import { idCuenta } from './datos/ids';
-import { cargarPreferencias, usarPreferencias } from './datos/preferencias';
+import { PREF_USER_ID, cargarPreferencias, preferencias, usarPreferencias } from './datos/preferencias';
 import { clavesEnMemoria } from './plataforma/preferencias';
 import { NombreConDependientes, ServicioCuentas } from './cuentas';
 import { ServicioFamiliares } from './familiares';
@@ -115,17 +115,10 @@ describe('ServicioCuentas: la familia y sus viajes', () => {
   );
 
   it('un nombre que aún nombran unos dependientes no se registra, y nadie hereda a esos familiares', async () => {
-    const a = await almacenNuevo();
-    usarAlmacen(a);
-    await a.agregar('usuarios', {
-      userId: 'luis_p_0001',
-      nombre: 'Luis',
-      apellido: 'P',
-      rol: 'Niño',
-      responsable: 'ana',
-      codigo_acceso: '0001',
-      fecha_registro: 'x',
-    });
+    // Ana's own account went first, as deletions did before dependents went first.
+    const a = await familia(0, 1);
+    await a.eliminar('usuarios', idCuenta('ana'));
+    await preferencias().quitar(PREF_USER_ID);
     const c = contarViajes(a);
     usarAlmacen(c);
     await expect(ServicioCuentas.registrar(ANA, AHORA)).rejects.toBeInstanceOf(NombreConDependientes);

@@ -205,6 +205,14 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
       return l.commit();
     };
 
+    /** Eva's account with code 1111 and, in the same batch, a code document that differs from it in `cambio`. */
+    const evaConDocumento = (cambio: Partial<typeof CODIGO>) =>
+      lote((l) => {
+        l.crear('usuarios', idCuenta('eva_x_1111'), { ...DEPENDIENTE, userId: 'eva_x_1111', codigo_acceso: '1111' });
+        const codigo = { ...CODIGO, codigo_acceso: '1111', userId: 'eva_x_1111', ...cambio };
+        l.crear('codigos', idCodigo(codigo.codigo_acceso), codigo);
+      });
+
     beforeEach(() => crearDependiente(DEPENDIENTE));
 
     it.each<[string, () => Promise<unknown>]>([
@@ -230,35 +238,8 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
         'el documento de un código sin su cuenta',
         () => crear('codigos', idCodigo('1111'), { ...CODIGO, codigo_acceso: '1111', userId: 'nadie_x_1111' }),
       ],
-      [
-        'el documento de un código que su cuenta no lleva',
-        () =>
-          lote((l) => {
-            l.crear('usuarios', idCuenta('eva_x_1111'), {
-              ...DEPENDIENTE,
-              userId: 'eva_x_1111',
-              codigo_acceso: '1111',
-            });
-            l.crear('codigos', idCodigo('2222'), { ...CODIGO, codigo_acceso: '2222', userId: 'eva_x_1111' });
-          }),
-      ],
-      [
-        'el documento de un código con otro responsable que su cuenta',
-        () =>
-          lote((l) => {
-            l.crear('usuarios', idCuenta('eva_x_1111'), {
-              ...DEPENDIENTE,
-              userId: 'eva_x_1111',
-              codigo_acceso: '1111',
-            });
-            l.crear('codigos', idCodigo('1111'), {
-              ...CODIGO,
-              codigo_acceso: '1111',
-              userId: 'eva_x_1111',
-              responsable: 'otro',
-            });
-          }),
-      ],
+      ['el documento de un código que su cuenta no lleva', () => evaConDocumento({ codigo_acceso: '2222' })],
+      ['el documento de un código con otro responsable que su cuenta', () => evaConDocumento({ responsable: 'otro' })],
       [
         'reescribir el documento de un código',
         () => poner('codigos', idCodigo('0427'), { ...CODIGO, responsable: 'otro' }),

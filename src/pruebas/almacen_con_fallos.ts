@@ -77,17 +77,22 @@ export function conFallos(base: Almacen): AlmacenConFallos {
     },
     lote(): Lote {
       const lote = base.lote();
-      return {
-        set: (c, id, d) => lote.set(c, id, d),
-        crear: (c, id, d) => lote.crear(c, id, d),
-        delete: (c, id) => lote.delete(c, id),
-        commit: async () => {
-          revisar('commit');
-          return lote.commit();
-        },
-      };
+      return conOtroCommit(lote, async () => {
+        revisar('commit');
+        return lote.commit();
+      });
     },
     nuevoId: (coleccion) => base.nuevoId(coleccion),
+  };
+}
+
+/** The same batch, its commit through `commit`. */
+export function conOtroCommit(lote: Lote, commit: () => Promise<void>): Lote {
+  return {
+    set: (c, id, d) => lote.set(c, id, d),
+    crear: (c, id, d) => lote.crear(c, id, d),
+    delete: (c, id) => lote.delete(c, id),
+    commit,
   };
 }
 

@@ -2,6 +2,7 @@
 // wait for one another. A call that starts before any earlier call has answered rides in the
 // same trip as it, so calls made side by side count as one step of the chain.
 import type { Almacen, Lote } from '../datos/almacen';
+import { conOtroCommit } from './almacen_con_fallos';
 
 export interface AlmacenContado extends Almacen {
   /** Calls that reach the store (a batch counts once, at its commit). */
@@ -44,12 +45,7 @@ export function contarViajes(base: Almacen): AlmacenContado {
     eliminar: (c, id) => viaje(() => base.eliminar(c, id)),
     lote(): Lote {
       const lote = base.lote();
-      return {
-        set: (c, id, d) => lote.set(c, id, d),
-        crear: (c, id, d) => lote.crear(c, id, d),
-        delete: (c, id) => lote.delete(c, id),
-        commit: () => viaje(() => lote.commit()),
-      };
+      return conOtroCommit(lote, () => viaje(() => lote.commit()));
     },
     nuevoId: (c) => base.nuevoId(c),
   };
