@@ -35,13 +35,15 @@ interface Esquema extends DBSchema {
 }
 
 export const NOMBRE_BASE_EMBEBIDA = 'gremora';
-/** The collections each version of the database added, in order: an older database gains the rest. */
-const COLECCIONES_POR_VERSION: Coleccion[][] = [['usuarios', 'registros'], ['codigos']];
+const COLECCIONES: Coleccion[] = ['usuarios', 'registros', 'codigos'];
+/** Version 2 added `codigos`: a database of version 1 gains it and keeps everything else. */
+const VERSION_BASE = 2;
 
 export async function abrirAlmacenEmbebido(nombre = NOMBRE_BASE_EMBEBIDA): Promise<Almacen> {
-  const db = await openDB<Esquema>(nombre, COLECCIONES_POR_VERSION.length, {
-    upgrade(base, versionAnterior) {
-      for (const c of COLECCIONES_POR_VERSION.slice(versionAnterior).flat()) {
+  const db = await openDB<Esquema>(nombre, VERSION_BASE, {
+    upgrade(base) {
+      for (const c of COLECCIONES) {
+        if (base.objectStoreNames.contains(c)) continue;
         base.createObjectStore(c, { keyPath: 'id' }).createIndex('userId', 'campos.userId');
       }
     },
