@@ -12,7 +12,7 @@ import {
   nombreUsuarioFamiliar,
 } from './familiares';
 import { palabras } from './pruebas/aleatorio';
-import { conCambios } from './pruebas/almacen_con_fallos';
+import { conCommits } from './pruebas/almacen_con_fallos';
 import { almacenNuevo } from './pruebas/montar';
 import { contarViajes } from './pruebas/viajes';
 
@@ -91,9 +91,9 @@ describe('ServicioFamiliares sobre el almacén', () => {
     fecha_registro: 'x',
   });
 
-  async function preparar(cambios: Partial<Almacen> = {}) {
+  async function preparar(envolver: (base: Almacen) => Almacen = (b) => b) {
     const base = await almacenNuevo();
-    const contado = contarViajes(conCambios(base, cambios));
+    const contado = contarViajes(envolver(base));
     usarAlmacen(contado);
     usarPreferencias(await cargarPreferencias(clavesEnMemoria()));
     await preferencias().escribirTexto(PREF_USER_ID, 'marta');
@@ -139,20 +139,13 @@ describe('ServicioFamiliares sobre el almacén', () => {
 
   it('tras una respuesta perdida mira antes de contestar: el familiar creado se da por creado, una sola vez', async () => {
     let perdidas = 0;
-    const { base } = await preparar({
-      lote: () => {
-        const lote = base.lote();
-        return {
-          ...lote,
-          commit: async () => {
-            await lote.commit();
-            perdidas++;
-            throw Object.assign(new Error('respuesta perdida'), { code: 'unavailable' });
-          },
-        };
-      },
-    });
-    // The batch above is made only once `preparar` has answered with its store.
+    const { base } = await preparar((b) =>
+      conCommits(b, async (commit) => {
+        await commit();
+        perdidas++;
+        throw Object.assign(new Error('respuesta perdida'), { code: 'unavailable' });
+      }),
+    );
     expect(await ServicioFamiliares.agregar(MARTA, AHORA, palabras(42))).toBe('0042');
     expect(perdidas).toBe(1);
     expect(await cuentasCon(base, '0042')).toEqual(['ana_lópez_0042']);

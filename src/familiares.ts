@@ -72,6 +72,8 @@ export interface Familiar {
   apellido: string;
   rol: string;
   codigo_acceso: string;
+  /** Not shown: it tells apart two dependents of the same name. */
+  fecha_registro: string;
 }
 
 function familiarDe(documento: Documento): Familiar {
@@ -87,6 +89,7 @@ function familiarDe(documento: Documento): Familiar {
     apellido: texto('apellido', ''),
     rol: texto('rol', 'Adulto mayor'),
     codigo_acceso: texto('codigo_acceso', ''),
+    fecha_registro: texto('fecha_registro', ''),
   };
 }
 
@@ -159,12 +162,30 @@ export const ServicioFamiliares = {
 
   /**
    * Creates the dependent's account under the signed-in family member and answers its code:
-   * one write, with its code's document, in one round trip.
+   * one write, with its code's document, in one round trip. A `reintento` of an attempt that
+   * failed, given that attempt's moment, first looks for the dependent it may have created.
    */
-  async agregar(familiar: NuevoFamiliar, ahora: Date, aleatorio?: FuenteAleatoria): Promise<string> {
+  async agregar(
+    familiar: NuevoFamiliar,
+    ahora: Date,
+    aleatorio?: FuenteAleatoria,
+    { reintento = false }: { reintento?: boolean } = {},
+  ): Promise<string> {
     const responsable = await usuarioConectado();
     if (!responsable) throw new Excepcion('No se encontró el usuario responsable');
     const fecha_registro = textoInstanteUtc(ahora);
+    if (reintento) {
+      // The same dependent asked for again after a failure, with the moment of that attempt:
+      // a write that landed all the same (after its deadline) is the dependent, not a second one.
+      const yaCreado = (await ServicioFamiliares.listar(responsable)).find(
+        (f) =>
+          f.nombre === familiar.nombre &&
+          f.apellido === familiar.apellido &&
+          f.rol === familiar.rol &&
+          f.fecha_registro === fecha_registro,
+      );
+      if (yaCreado) return yaCreado.codigo_acceso;
+    }
     return buscarCodigoLibre(
       (codigo) =>
         crearDependiente({

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Almacen, CamposEscritos, Coleccion } from '../datos/almacen';
-import { conCambios } from '../pruebas/almacen_con_fallos';
+import { conCambios, conCommits, sinConexion } from '../pruebas/almacen_con_fallos';
 import { almacenNuevo, montar } from '../pruebas/montar';
 import { capturarLineas } from '../plataforma/consola';
 import { portapapelesEnMemoria, usarPortapapeles } from '../plataforma/portapapeles';
@@ -339,23 +339,48 @@ describe('DialogoAgregarFamiliar', () => {
     },
   );
 
+  it('un alta que llegó aunque falló (sin respuesta y sin poder mirar): guardar otra vez la da por hecha, una sola vez', async () => {
+    const base = await conDatos([]);
+    let fallos = 0;
+    const almacen = conCommits(base, async (commit) => {
+      await commit();
+      if (fallos++ === 0) throw sinConexion();
+    });
+    const m = await montar(<PantallaFamiliarResponsable aleatorio={palabras(3, 9)} />, {
+      preferencias: responsable,
+      almacen,
+    });
+    const dialogo = await abrirDialogo();
+    await escribir(dialogo, 'Ana', 'López');
+    // The look after the lost reply fails too: the dialog can only say it failed.
+    m.almacen.fallarEn('consultar', 1, { siempre: true });
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    await waitFor(() =>
+      expect(m.mensajes).toEqual([{ texto: '❌ Error: sin conexión', color: 'rojo', duracionMs: 4000 }]),
+    );
+    m.almacen.sanar();
+    await waitFor(() =>
+      expect(within(dialogo).getByRole('button', { name: 'Guardar' }).hasAttribute('disabled')).toBe(false),
+    );
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByRole('listitem', { name: 'Ana López' })).toBeTruthy();
+    expect(m.mensajes.at(-1)).toEqual({
+      texto: '✅ Familiar agregado. Código: 0003',
+      color: 'verde',
+      duracionMs: 4000,
+    });
+    expect((await base.consultar('usuarios')).map((d) => d.datos().userId)).toEqual(['ana_lópez_0003']);
+  });
+
   it('"Cancelar" durante el guardado cierra sin resultado; el alta termina en silencio y no recarga', async () => {
     const base = await conDatos([]);
     let soltar!: () => void;
     const retenido = new Promise<void>((r) => (soltar = r));
     let altaTerminada = false;
-    const almacen = conCambios(base, {
-      lote: () => {
-        const lote = base.lote();
-        return {
-          ...lote,
-          commit: async () => {
-            await retenido;
-            await lote.commit();
-            altaTerminada = true;
-          },
-        };
-      },
+    const almacen = conCommits(base, async (commit) => {
+      await retenido;
+      await commit();
+      altaTerminada = true;
     });
     const m = await montar(<PantallaFamiliarResponsable aleatorio={palabras(3)} />, {
       preferencias: responsable,

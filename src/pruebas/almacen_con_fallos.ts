@@ -113,3 +113,13 @@ export function conCambios(base: Almacen, cambios: Partial<Almacen>): Almacen {
     ...cambios,
   };
 }
+
+/** The same store, each batch's commit made through `enviar`, which is handed the real one. */
+export function conCommits(base: Almacen, enviar: (commit: () => Promise<void>) => Promise<void>): Almacen {
+  return conCambios(base, {
+    lote: () => {
+      const lote = base.lote();
+      return conOtroCommit(lote, () => enviar(() => lote.commit()));
+    },
+  });
+}
