@@ -16,7 +16,7 @@ export interface DocPrueba {
   id: string;
   campos: Record<string, ValorPrueba>;
 }
-export type Coleccion = 'usuarios' | 'registros';
+export type Coleccion = 'usuarios' | 'registros' | 'codigos';
 
 export const EMULADOR = process.env.GREMORA_E2E_FIRESTORE || null;
 export const ALMACEN: 'local' | 'firestore' = EMULADOR ? 'firestore' : 'local';

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import {
+  EMULADOR,
   abrirApp,
   captura,
   escribirDocumentos,
@@ -233,4 +234,32 @@ test('eliminar a un familiar borra su cuenta y sus registros, y nada más; cance
   await expect(tarjeta).toHaveCount(0);
   expect((await leerDocumentos(page, 'usuarios')).map((d) => d.id).sort()).toEqual([`cuenta-${responsable}`, 'd-luis']);
   expect((await leerDocumentos(page, 'registros')).map((d) => d.id).sort()).toEqual(['r3', 'r4']);
+});
+
+test('agregar a un familiar cuya respuesta se pierde: la app mira, lo da por agregado y no lo duplica', async ({
+  page,
+}) => {
+  test.skip(!EMULADOR, 'solo una red pierde respuestas; el almacén local contesta siempre');
+  const responsable = await abrirFamiliares(page);
+  // The first commit reaches the store; its answer never comes back.
+  let perdidas = 0;
+  await page.route(`http://${EMULADOR}/**`, async (ruta) => {
+    if (perdidas > 0 || !ruta.request().url().includes(':commit')) return ruta.fallback();
+    perdidas++;
+    await ruta.fetch();
+    await ruta.abort('failed');
+  });
+  await page.getByRole('main').getByRole('button', { name: 'Agregar familiar' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Agregar familiar' });
+  await dialogo.getByLabel('Nombre *').fill('Rosa');
+  await dialogo.getByLabel('Apellido *').fill('Díaz');
+  await dialogo.getByRole('button', { name: 'Guardar' }).click();
+  await expect(dialogo).toBeHidden();
+  expect(perdidas).toBe(1);
+  const guardados = (await leerDocumentos(page, 'usuarios')).filter((d) => d.campos.responsable === responsable);
+  expect(guardados).toHaveLength(1);
+  const codigo = guardados[0].campos.codigo_acceso as string;
+  await expect(page.getByText(`✅ Familiar agregado. Código: ${codigo}`, { exact: true })).toBeVisible();
+  await expect(page.getByRole('listitem', { name: 'Rosa Díaz' })).toBeVisible();
+  expect((await leerDocumentos(page, 'codigos')).map((d) => d.campos.userId)).toEqual([`rosa_díaz_${codigo}`]);
 });

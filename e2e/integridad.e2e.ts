@@ -1,5 +1,5 @@
-// Two tabs (or two phones) doing the same thing at the same moment, and a reload in the middle
-// of a long deletion: one account per name, one record per day, one set of demonstration
+// Two tabs (or two phones) doing the same thing at the same moment, and a long deletion cut
+// off in the middle: one account per name, one record per day, one set of demonstration
 // data, and nothing left behind.
 import { expect, type Page } from '@playwright/test';
 import {
@@ -13,6 +13,7 @@ import {
   type DocPrueba,
 } from './ayudas';
 import { esperarHome } from './pasos_participante';
+import { cortarEscrituras } from './retener';
 
 const CONTRASENA = process.env.GREMORA_CONTRASENA_E2E ?? '';
 const RONDAS = [1, 2, 3];
@@ -105,7 +106,7 @@ test('dos paneles generan los datos de demostración a la vez: 15 participantes 
   expect(demo(await leerDocumentos(page, 'registros'))).toBe(750);
 });
 
-test('recargar a mitad del borrado de una cuenta con muchos dependientes: borrar otra vez no deja nada', async ({
+test('un borrado de una cuenta con muchos dependientes cortado a medias no deja a ninguno sin su familiar, y borrar otra vez lo termina', async ({
   page,
 }) => {
   const userId = nombreUnico('familia');
@@ -139,10 +140,15 @@ test('recargar a mitad del borrado de una cuenta con muchos dependientes: borrar
     },
     ...dependientes,
   ]);
-  const deLaFamilia = async () =>
-    (await leerDocumentos(page, 'usuarios')).filter(
-      (d) => d.campos.userId === userId || d.campos.responsable === userId,
-    ).length;
+  await escribirDocumentos(
+    page,
+    'registros',
+    ['2025-01-02', '2025-01-03'].map((fecha) => ({ id: `reg-${userId}-${fecha}`, campos: { userId, fecha } })),
+  );
+  const cuentas = async () => (await leerDocumentos(page, 'usuarios')).filter((d) => d.campos.userId === userId);
+  const aCargo = async () =>
+    (await leerDocumentos(page, 'usuarios')).filter((d) => d.campos.responsable === userId).length;
+  const suyos = async () => (await leerDocumentos(page, 'registros')).filter((d) => d.campos.userId === userId);
 
   const eliminarCuenta = async () => {
     await esperarHome(page);
@@ -150,18 +156,20 @@ test('recargar a mitad del borrado de una cuenta con muchos dependientes: borrar
     await page.getByRole('button', { name: 'Eliminar cuenta' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Eliminar' }).click();
   };
+  // The connection drops once the dependents have gone, as the records are being deleted.
+  const reanudar = await cortarEscrituras(page, 'registros');
   await eliminarCuenta();
-  // Once the account's own document has gone, the dependents are being deleted one by one.
-  await expect
-    .poll(async () => (await leerDocumentos(page, 'usuarios')).some((d) => d.campos.userId === userId))
-    .toBe(false);
-  await recargarApp(page);
-  const quedaban = await deLaFamilia();
-  expect(quedaban).toBeGreaterThan(0);
-  expect(quedaban).toBeLessThan(300);
+  await expect(page.getByText(/^❌ Error al eliminar cuenta: /)).toBeVisible({ timeout: 30_000 });
+  // Dependents go first: none is left pointing to an account, and the account is still there.
+  expect(await aCargo()).toBe(0);
+  expect(await cuentas()).toHaveLength(1);
+  expect(await suyos()).toHaveLength(2);
 
   // Still signed in (the sign-in goes last): deleting again finishes the job.
+  await reanudar();
+  await recargarApp(page);
   await eliminarCuenta();
   await expect(page.getByText('✅ Cuenta eliminada correctamente')).toBeVisible({ timeout: 30_000 });
-  expect(await deLaFamilia()).toBe(0);
+  expect(await cuentas()).toEqual([]);
+  expect(await suyos()).toEqual([]);
 });

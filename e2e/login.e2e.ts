@@ -2,6 +2,7 @@ import { expect } from '@playwright/test';
 import {
   abrirApp,
   captura,
+  escribirDocumentos,
   leerDocumentos,
   leerPreferencia,
   nombreUnico,
@@ -192,4 +193,37 @@ test('"José" escrito con el acento aparte es la misma cuenta que con "é": entr
   expect(await leerPreferencia(page, 'userId')).toBe(compuesto);
   const cuentas = await leerDocumentos(page, 'usuarios');
   expect(cuentas.map((c) => c.campos.userId)).toEqual([compuesto]);
+});
+
+test('un nombre que aún nombran unos dependientes no se registra: nadie hereda a esos familiares', async ({ page }) => {
+  await abrirApp(page);
+  const userId = nombreUnico('madre');
+  // Dependents left behind by a deletion cut short before they went first.
+  await escribirDocumentos(page, 'usuarios', [
+    {
+      id: `dep-${userId}`,
+      campos: {
+        userId: `luis_${userId}_0427`,
+        nombre: 'Luis',
+        apellido: userId,
+        rol: 'Niño',
+        responsable: userId,
+        codigo_acceso: '0427',
+        fecha_registro: '2024-03-01T12:00:00.000Z',
+      },
+    },
+  ]);
+  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
+  await page.getByLabel('Nombre de userId *').fill(userId);
+  await page.getByLabel('Nombre *', { exact: true }).fill('Eva');
+  await page.getByLabel('Apellido *').fill('Gil');
+  await page.getByRole('button', { name: 'Registrar' }).click();
+  await expect(
+    page
+      .getByRole('status')
+      .filter({ hasText: '⚠️ Este nombre de userId aún tiene familiares a su cargo. Elige otro.' }),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Registro de userId' })).toBeVisible();
+  expect((await leerDocumentos(page, 'usuarios')).filter((d) => d.campos.userId === userId)).toEqual([]);
+  expect(await leerPreferencia(page, 'userId')).toBeUndefined();
 });

@@ -119,3 +119,22 @@ test('la flecha y "Volver al inicio de sesión" regresan sin tocar las preferenc
   expect(await leerPreferencia(page, 'userId')).toBeUndefined();
   expect(await leerPreferencia(page, 'modo_facil_activo')).toBeUndefined();
 });
+
+test('un código que tienen dos cuentas (datos de antes) no abre ninguna y pide ayuda al familiar', async ({ page }) => {
+  await abrirModoFacil(page);
+  // A copy that carries Rosa María's code, written before each code had its own document.
+  const [rosa] = (await leerDocumentos(page, 'usuarios')).filter((d) => d.campos.userId === DEPENDIENTE);
+  await escribirDocumentos(page, 'usuarios', [
+    { id: 'cuenta-intruso', campos: { ...rosa.campos, userId: 'intruso_x_0427', responsable: 'intruso' } },
+  ]);
+  await page.getByLabel('Código de acceso').fill('0427');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(
+    alerta(page, '⚠️ Este código está repetido y no se puede usar. Pide ayuda a tu familiar responsable.'),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ingresa tu código de acceso' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+  expect(await leerPreferencia(page, 'userId')).toBeUndefined();
+  await sinViolacionesAxe(page);
+  await captura(page, 'modo_facil_codigo_repetido');
+});

@@ -60,3 +60,45 @@ export async function retenerColeccion(page: Page, coleccion: Coleccion): Promis
       if (w.retenida) w.retenida[c] = false;
     }, coleccion);
 }
+
+/**
+ * From now on every write of the app that touches `coleccion` fails as a dropped connection
+ * would, until the answered function is called: on Firestore its commits are aborted, on the
+ * embedded store its read-write transactions are refused.
+ */
+export async function cortarEscrituras(page: Page, coleccion: Coleccion): Promise<() => Promise<void>> {
+  if (EMULADOR) {
+    const patron = `http://${EMULADOR}/**`;
+    const manejador = async (ruta: Route) => {
+      const peticion = ruta.request();
+      if (!peticion.url().includes(':commit') || !tocaColeccion(peticion.postData() ?? '', coleccion)) {
+        return ruta.fallback();
+      }
+      await ruta.abort('failed');
+    };
+    await page.route(patron, manejador);
+    return () => page.unroute(patron, manejador);
+  }
+  await page.evaluate((c) => {
+    const w = window as unknown as { cortada?: Set<string>; transaccionOriginal?: IDBDatabase['transaction'] };
+    (w.cortada ??= new Set()).add(c);
+    if (w.transaccionOriginal) return;
+    const original = IDBDatabase.prototype.transaction;
+    w.transaccionOriginal = original;
+    IDBDatabase.prototype.transaction = function (
+      this: IDBDatabase,
+      ...argumentos: Parameters<IDBDatabase['transaction']>
+    ) {
+      const [nombres, modo] = argumentos;
+      const lista = typeof nombres === 'string' ? [nombres] : [...nombres];
+      if (modo === 'readwrite' && lista.some((n) => w.cortada?.has(n))) {
+        throw new DOMException('La escritura se cortó', 'NetworkError');
+      }
+      return original.apply(this, argumentos);
+    };
+  }, coleccion);
+  return () =>
+    page.evaluate((c) => {
+      (window as unknown as { cortada?: Set<string> }).cortada?.delete(c);
+    }, coleccion);
+}

@@ -2,11 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { usarAlmacen } from './datos/almacen';
 import { idCuenta } from './datos/ids';
-import { cargarPreferencias, usarPreferencias } from './datos/preferencias';
+import { PREF_USER_ID, cargarPreferencias, preferencias, usarPreferencias } from './datos/preferencias';
 import { clavesEnMemoria } from './plataforma/preferencias';
-import { ServicioCuentas } from './cuentas';
+import { NombreConDependientes, ServicioCuentas } from './cuentas';
+import { ServicioFamiliares } from './familiares';
+import { palabras } from './pruebas/aleatorio';
 import { ALMACENES, aLaVez } from './pruebas/dispositivos';
 import { almacenNuevo } from './pruebas/montar';
+import { contarViajes } from './pruebas/viajes';
 
 const AHORA = new Date('2026-03-10T13:05:00.123Z');
 const ANA = { userId: 'ana', nombre: 'Ana', apellido: 'Pérez', rol: 'Niño' } as const;
@@ -77,6 +80,52 @@ describe('ServicioCuentas.eliminarCuenta', () => {
     await ServicioCuentas.eliminarCuenta('ana');
     expect((await a.consultar('usuarios')).map((d) => d.datos().userId)).toEqual(['beto']);
     expect((await a.consultar('registros')).map((d) => d.datos().userId)).toEqual(['luis_p_0001']);
+    expect(dispositivo.valores.has('userId')).toBe(false);
+  });
+});
+
+describe('ServicioCuentas: la familia y sus viajes', () => {
+  const familia = async (registros: number, dependientes: number) => {
+    const a = contarViajes(await almacenNuevo());
+    usarAlmacen(a);
+    await ServicioCuentas.registrar({ ...ANA, rol: 'Familiar responsable' }, AHORA);
+    for (let i = 0; i < dependientes; i++) {
+      await ServicioFamiliares.agregar({ nombre: `Hijo${i}`, apellido: 'P', rol: 'Niño' }, AHORA, palabras(100 + i));
+      await a.agregar('registros', { userId: `hijo${i}_p_${String(100 + i).padStart(4, '0')}`, fecha: '2026-03-09' });
+    }
+    for (let i = 0; i < registros; i++) await a.agregar('registros', { userId: 'ana', fecha: `d${i}` });
+    a.reiniciar();
+    return a;
+  };
+
+  it.each([
+    [30, 5, 3],
+    [600, 5, 4],
+    [30, 0, 2],
+  ])(
+    'borrar una cuenta con %i registros y %i dependientes va en %i pasos y no deja nada suyo',
+    async (registros, dependientes, pasos) => {
+      const a = await familia(registros, dependientes);
+      await ServicioCuentas.eliminarCuenta('ana');
+      expect(a.cadena()).toBe(pasos);
+      expect(await a.consultar('usuarios')).toEqual([]);
+      expect(await a.consultar('codigos')).toEqual([]);
+      // The dependents' records stay.
+      expect(await a.consultar('registros')).toHaveLength(dependientes);
+    },
+  );
+
+  it('un nombre que aún nombran unos dependientes no se registra, y nadie hereda a esos familiares', async () => {
+    // Ana's own account went first, as deletions did before dependents went first.
+    const a = await familia(0, 1);
+    await a.eliminar('usuarios', idCuenta('ana'));
+    await preferencias().quitar(PREF_USER_ID);
+    const c = contarViajes(a);
+    usarAlmacen(c);
+    await expect(ServicioCuentas.registrar(ANA, AHORA)).rejects.toBeInstanceOf(NombreConDependientes);
+    // Looked up beside the name's own lookup, not after it.
+    expect(c.cadena()).toBe(1);
+    expect(await a.consultar('usuarios', { donde: [{ campo: 'userId', valor: 'ana' }] })).toEqual([]);
     expect(dispositivo.valores.has('userId')).toBe(false);
   });
 });

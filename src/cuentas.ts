@@ -6,6 +6,7 @@ import { crearNuevo } from './datos/crear_nuevo';
 import type { Rol, Usuario } from './datos/documentos';
 import { textoInstanteUtc } from './datos/fechas';
 import { idCuenta } from './datos/ids';
+import { eliminarAntesQue, eliminarEnLotes, referencia, type Referencia } from './datos/lotes';
 import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias } from './datos/preferencias';
 import { formasDelNombre } from './nombres';
 
@@ -45,6 +46,34 @@ export interface IntentoRegistro {
   /** An earlier attempt at this same account ended without an answer, and may have landed. */
   trasFallo?: boolean;
 }
+
+/**
+ * Accounts still name the user name as their responsible family member (its own account is
+ * gone, its deletion cut short before this order of deletion): registering it would hand
+ * those dependents to whoever takes the name.
+ */
+export class NombreConDependientes extends Error {
+  constructor(readonly userId: string) {
+    super(`Hay familiares a cargo de "${userId}"`);
+    this.name = 'NombreConDependientes';
+  }
+}
+
+/** Whether some account names `userId` as its `responsable`. */
+async function tieneDependientes(userId: string): Promise<boolean> {
+  const dependientes = await almacen().consultar('usuarios', {
+    donde: [{ campo: 'responsable', valor: userId }],
+    limite: 1,
+  });
+  return dependientes.length > 0;
+}
+
+/**
+ * The access rules look at each deleted dependent's code document, and a batch may look at
+ * no more than twenty documents beyond those it writes itself (a code stored before codes had
+ * documents is one of those).
+ */
+const DEPENDIENTES_POR_LOTE = 20;
 
 const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
 
@@ -101,17 +130,18 @@ export const ServicioCuentas = {
 
   /**
    * Creates the account and signs the device in; answers false, leaving nothing written, when
-   * the name is taken. The account's id is derived from the name and taken only once (in a
-   * transaction: the rules let an account be renamed, so a plain write could land over one),
-   * so two devices registering the same name at once get one account between them. Accounts that
-   * hold the name otherwise (stored before ids were derived, or under another form of the
-   * name) are looked up side by side with the write; when one turns up, the new account is
-   * taken away again.
+   * the name is taken, and fails with `NombreConDependientes`, leaving nothing written, when
+   * accounts still name it as their family member. The account's id is derived from the name
+   * and taken only once (in a transaction: the rules let an account be renamed, so a plain
+   * write could land over one), so two devices registering the same name at once get one
+   * account between them. Accounts that hold the name otherwise (stored before ids were
+   * derived, or under another form of the name) and dependents that name it are looked up side
+   * by side with the write; when one turns up, the new account is taken away again.
    */
   async registrar(cuenta: NuevaCuenta, ahora: Date, { trasFallo = false }: IntentoRegistro = {}): Promise<boolean> {
     const usuario: Usuario = { ...cuenta, fecha_registro: textoInstanteUtc(ahora) };
     const id = idCuenta(cuenta.userId);
-    const [escrita, ocupado] = await Promise.allSettled([
+    const [escrita, ocupado, conDependientes] = await Promise.allSettled([
       crearNuevo(
         'usuarios',
         id,
@@ -124,14 +154,17 @@ export const ServicioCuentas = {
         },
       ),
       nombreOcupadoPorOtra(cuenta.userId, id),
+      tieneDependientes(cuenta.userId),
     ]);
     if (escrita.status === 'rejected') throw escrita.reason;
     if (!escrita.value) return false;
-    if (ocupado.status === 'rejected' || ocupado.value) {
+    if (ocupado.status === 'rejected' || ocupado.value || conDependientes.status === 'rejected' || conDependientes.value) {
       // Unless the name is known to be free, the new account must not stay.
       await almacen().eliminar('usuarios', id);
       if (ocupado.status === 'rejected') throw ocupado.reason;
-      return false;
+      if (ocupado.value) return false;
+      if (conDependientes.status === 'rejected') throw conDependientes.reason;
+      throw new NombreConDependientes(cuenta.userId);
     }
     try {
       await preferencias().escribirTexto(PREF_USER_ID, cuenta.userId);
@@ -161,18 +194,32 @@ export const ServicioCuentas = {
   },
 
   /**
-   * The account's records, then its own documents, then its dependents' accounts, one
-   * document at a time, and only then the device's sign-in. Every step looks up what is
-   * left, so an attempt cut short (a failure, a reload, a crash) is finished by the next;
-   * the dependents' own records stay in the study.
+   * The dependents' accounts with their codes' documents first, then the account's records
+   * and its own documents, and only then the device's sign-in. A deletion cut short (a
+   * failure, a reload, a crash) leaves the account in place, so no dependent ever points to
+   * an account that is gone, and deleting again finishes the job: each attempt looks up what
+   * is left, side by side, and deletes it in write batches. The dependents' own records stay
+   * in the study.
    */
   async eliminarCuenta(userId: string): Promise<void> {
     const bd = almacen();
-    const registros = await bd.consultar('registros', { donde: [{ campo: 'userId', valor: userId }] });
-    for (const registro of registros) await bd.eliminar('registros', registro.id);
-    for (const cuenta of await cuentasDe(userId)) await bd.eliminar('usuarios', cuenta.id);
-    const dependientes = await bd.consultar('usuarios', { donde: [{ campo: 'responsable', valor: userId }] });
-    for (const dependiente of dependientes) await bd.eliminar('usuarios', dependiente.id);
+    const aCargo = { donde: [{ campo: 'responsable', valor: userId }] };
+    const [registros, cuentas, dependientes, codigos] = await Promise.all([
+      bd.consultar('registros', { donde: [{ campo: 'userId', valor: userId }] }),
+      cuentasDe(userId),
+      bd.consultar('usuarios', aCargo),
+      bd.consultar('codigos', aCargo),
+    ]);
+    const grupos = dependientes.map((dependiente): Referencia[] => [
+      referencia('usuarios', dependiente.id),
+      ...codigos.filter((c) => c.datos().userId === dependiente.datos().userId).map((c) => referencia('codigos', c.id)),
+    ]);
+    await eliminarEnLotes(bd, grupos, DEPENDIENTES_POR_LOTE);
+    await eliminarAntesQue(
+      bd,
+      registros.map((r) => referencia('registros', r.id)),
+      cuentas.map((c) => referencia('usuarios', c.id)),
+    );
     await preferencias().quitar(PREF_USER_ID);
     await preferencias().quitar(PREF_MODO_FACIL_ACTIVO);
   },

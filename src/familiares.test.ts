@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { INTENTOS_CODIGO_LIBRE, _generarCodigo, buscarCodigoLibre, nombreUsuarioFamiliar } from './familiares';
+import { usarAlmacen, type Almacen } from './datos/almacen';
+import { idCodigo, idCuenta } from './datos/ids';
+import { PREF_USER_ID, cargarPreferencias, preferencias, usarPreferencias } from './datos/preferencias';
+import { clavesEnMemoria } from './plataforma/preferencias';
+import {
+  CodigoRepetido,
+  INTENTOS_CODIGO_LIBRE,
+  ServicioFamiliares,
+  _generarCodigo,
+  buscarCodigoLibre,
+  nombreUsuarioFamiliar,
+} from './familiares';
 import { palabras } from './pruebas/aleatorio';
+import { conCommits } from './pruebas/almacen_con_fallos';
+import { almacenNuevo } from './pruebas/montar';
+import { contarViajes } from './pruebas/viajes';
 
 const TOPE = 4_294_960_000;
 
@@ -61,5 +75,104 @@ describe('código de acceso', () => {
       'No se encontró un código de acceso libre. Intenta de nuevo.',
     );
     expect(siempreOcupado.usadas()).toBe(INTENTOS_CODIGO_LIBRE);
+  });
+});
+
+describe('ServicioFamiliares sobre el almacén', () => {
+  const MARTA = { nombre: 'Ana', apellido: 'López', rol: 'Niño' } as const;
+  const AHORA = new Date('2026-03-10T13:05:00.123Z');
+  const legado = (userId: string, codigo: string) => ({
+    userId,
+    nombre: 'Otro',
+    apellido: 'X',
+    rol: 'Niño',
+    responsable: 'otra',
+    codigo_acceso: codigo,
+    fecha_registro: 'x',
+  });
+
+  async function preparar(envolver: (base: Almacen) => Almacen = (b) => b) {
+    const base = await almacenNuevo();
+    const contado = contarViajes(envolver(base));
+    usarAlmacen(contado);
+    usarPreferencias(await cargarPreferencias(clavesEnMemoria()));
+    await preferencias().escribirTexto(PREF_USER_ID, 'marta');
+    return { base, contado };
+  }
+  const cuentasCon = async (a: Almacen, codigo: string) =>
+    (await a.consultar('usuarios', { donde: [{ campo: 'codigo_acceso', valor: codigo }] })).map(
+      (d) => d.datos().userId,
+    );
+
+  it('agregar escribe la cuenta y el documento de su código en un solo viaje', async () => {
+    const { base, contado } = await preparar();
+    expect(await ServicioFamiliares.agregar(MARTA, AHORA, palabras(42))).toBe('0042');
+    expect({ peticiones: contado.peticiones(), cadena: contado.cadena() }).toEqual({ peticiones: 2, cadena: 1 });
+    const [codigo] = await base.consultar('codigos');
+    expect(codigo.id).toBe(idCodigo('0042'));
+    expect(codigo.datos()).toEqual({ codigo_acceso: '0042', userId: 'ana_lópez_0042', responsable: 'marta' });
+  });
+
+  it.each<[string, (base: Almacen) => Promise<unknown>, string[]]>([
+    [
+      'una cuenta guardada antes de que los códigos tuvieran documento',
+      (b) => b.agregar('usuarios', legado('otro_x_0042', '0042')),
+      ['ana_lópez_0007'],
+    ],
+    [
+      'otra cuenta con su documento',
+      async (b) => {
+        const lote = b.lote();
+        lote.crear('usuarios', idCuenta('otro_x_0042'), legado('otro_x_0042', '0042'));
+        lote.crear('codigos', idCodigo('0042'), { codigo_acceso: '0042', userId: 'otro_x_0042', responsable: 'otra' });
+        await lote.commit();
+      },
+      ['ana_lópez_0007', 'otro_x_0042'],
+    ],
+  ])('un código que ya tiene %s se deja y se saca otro', async (_caso, ocupar, documentos) => {
+    const { base } = await preparar();
+    await ocupar(base);
+    expect(await ServicioFamiliares.agregar(MARTA, AHORA, palabras(42, 7))).toBe('0007');
+    expect(await cuentasCon(base, '0042')).toEqual(['otro_x_0042']);
+    expect((await base.consultar('codigos')).map((d) => d.datos().userId).sort()).toEqual(documentos);
+  });
+
+  it('tras una respuesta perdida mira antes de contestar: el familiar creado se da por creado, una sola vez', async () => {
+    let perdidas = 0;
+    const { base } = await preparar((b) =>
+      conCommits(b, async (commit) => {
+        await commit();
+        perdidas++;
+        throw Object.assign(new Error('respuesta perdida'), { code: 'unavailable' });
+      }),
+    );
+    expect(await ServicioFamiliares.agregar(MARTA, AHORA, palabras(42))).toBe('0042');
+    expect(perdidas).toBe(1);
+    expect(await cuentasCon(base, '0042')).toEqual(['ana_lópez_0042']);
+  });
+
+  it('el modo fácil rechaza un código que tienen dos cuentas, sin conectar a nadie', async () => {
+    const { base } = await preparar();
+    await preferencias().quitar(PREF_USER_ID);
+    await base.agregar('usuarios', legado('rosa_x_0427', '0427'));
+    expect(await ServicioFamiliares.entrarConCodigo('0427')).toBe('rosa_x_0427');
+    await preferencias().quitar(PREF_USER_ID);
+    await base.agregar('usuarios', legado('intruso_x_0427', '0427'));
+    await expect(ServicioFamiliares.entrarConCodigo('0427')).rejects.toBeInstanceOf(CodigoRepetido);
+    expect(await preferencias().leerTexto(PREF_USER_ID)).toBeNull();
+  });
+
+  it('quitar a un familiar borra sus registros, su cuenta y el documento de su código en un lote', async () => {
+    const { base, contado } = await preparar();
+    await ServicioFamiliares.agregar(MARTA, AHORA, palabras(42));
+    await ServicioFamiliares.agregar({ ...MARTA, nombre: 'Eva' }, AHORA, palabras(43));
+    await base.agregar('registros', { userId: 'ana_lópez_0042', fecha: '2026-03-09' });
+    const [ana] = (await ServicioFamiliares.listar('marta')).filter((f) => f.userId === 'ana_lópez_0042');
+    contado.reiniciar();
+    await ServicioFamiliares.eliminar(ana);
+    expect({ peticiones: contado.peticiones(), cadena: contado.cadena() }).toEqual({ peticiones: 3, cadena: 2 });
+    expect((await base.consultar('usuarios')).map((d) => d.datos().userId)).toEqual(['eva_lópez_0043']);
+    expect((await base.consultar('codigos')).map((d) => d.id)).toEqual([idCodigo('0043')]);
+    expect(await base.consultar('registros')).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { MarcaTiempo, usarAlmacen, type Almacen, type Lote } from './datos/almac
 import { capturarLineas } from './plataforma/consola';
 import { almacenNuevo } from './pruebas/montar';
 import { conFallos, type AlmacenConFallos } from './pruebas/almacen_con_fallos';
+import { contarViajes } from './pruebas/viajes';
 import { ServicioGenerarDatos, _participantes, filasDemo } from './generar_datos';
 
 const DIA_MS = 86_400_000;
@@ -125,6 +126,10 @@ function contandoLotes(almacen: AlmacenConFallos): number[] {
       set: (c, id, d) => {
         n += 1;
         lote.set(c, id, d);
+      },
+      crear: (c, id, d) => {
+        n += 1;
+        lote.crear(c, id, d);
       },
       delete: (c, id) => {
         n += 1;
@@ -252,23 +257,28 @@ describe('ServicioGenerarDatos.generarDatos sobre el almacén embebido', () => {
     expect(ids.at(-1)).toBe('demo_ana01_2026-03-15');
   });
 
-  it('exactamente 400 documentos de demostración necesitan una segunda consulta, vacía', async () => {
+  it('801 documentos de demostración: una consulta por colección y tres páginas borradas a la vez', async () => {
     const lote = base.lote();
-    for (let i = 0; i < 400; i++) lote.set('registros', `demo${i}`, { userId: 'x', esDemo: true });
+    for (let i = 0; i < 801; i++) lote.set('registros', `demo${i}`, { userId: 'x', esDemo: true });
     await lote.commit();
     const lotes = contandoLotes(almacen);
+    const contado = contarViajes(almacen);
+    usarAlmacen(contado);
 
     await ServicioGenerarDatos.generarDatos();
 
     expect(almacen.llamadas.filter((l) => l.operacion === 'consultar').map((l) => l.coleccion)).toEqual([
       'registros',
-      'registros',
       'usuarios',
     ]);
-    expect(lotes).toEqual([400, 450, 315]);
+    expect(lotes).toEqual([400, 400, 1, 450, 315]);
     expect(log.lineas.filter((l) => l.startsWith('🗑️ Borrados'))).toEqual([
       '🗑️ Borrados 400 documentos DEMO de "registros"',
+      '🗑️ Borrados 400 documentos DEMO de "registros"',
+      '🗑️ Borrados 1 documentos DEMO de "registros"',
     ]);
+    // The queries side by side, the deleting batches side by side, then the writing ones.
+    expect({ peticiones: contado.peticiones(), cadena: contado.cadena() }).toEqual({ peticiones: 7, cadena: 3 });
     expect(await contar(base)).toMatchObject({ registros: 750 });
   });
 

@@ -1,6 +1,6 @@
 // Demonstration data for the teacher panel: fifteen fixed participants with fifty
 // consumed days each, ending today. Only documents marked `esDemo` are ever deleted.
-import { MarcaTiempo, almacen, type Almacen, type Campos, type Coleccion } from './datos/almacen';
+import { MarcaTiempo, almacen, type Almacen, type Campos, type Coleccion, type Documento } from './datos/almacen';
 import type { Rol } from './datos/documentos';
 import { textoDia, textoFechaHoraLocal } from './datos/fechas';
 import { idRegistroDemo } from './datos/ids';
@@ -18,6 +18,9 @@ export const TAMANO_PAGINA_BORRADO = 400;
 export const LIMITE_LOTE = 450;
 
 const MICROS_POR_DIA = 86_400_000_000;
+
+/** Records first, as the log tells them. */
+const COLECCIONES_DEMO: readonly Coleccion[] = ['registros', 'usuarios'];
 
 /** In generation order. */
 export const _participantes: readonly ParticipanteDemo[] = Object.freeze([
@@ -96,8 +99,7 @@ export class ServicioGenerarDatos {
 
     depurar('🗑️ Eliminando datos demo anteriores (los reales no se tocan)...');
     try {
-      await ServicioGenerarDatos._eliminarSoloDatosDemo(db, 'registros');
-      await ServicioGenerarDatos._eliminarSoloDatosDemo(db, 'usuarios');
+      await ServicioGenerarDatos._eliminarDatosDemo(db);
       depurar('✅ Datos demo anteriores eliminados.');
     } catch (error) {
       depurar(`❌ Error al eliminar datos demo: ${String(error)}`);
@@ -108,10 +110,18 @@ export class ServicioGenerarDatos {
       depurar(`📝 Generando nuevos bots con racha inicial de ${DIAS_DEMO} días...`);
       let lote = db.lote();
       let enCola = 0;
-      const _agregarYVerificar = async () => {
+      // A full batch goes at once and the next one fills meanwhile: all of them are on their
+      // way together, and the run waits once, at the end.
+      const envios: Promise<void>[] = [];
+      const enviar = () => {
+        const envio = lote.commit();
+        envio.catch(() => undefined);
+        envios.push(envio);
+      };
+      const _agregarYVerificar = () => {
         enCola += 1;
         if (enCola >= LIMITE_LOTE) {
-          await lote.commit();
+          enviar();
           lote = db.lote();
           enCola = 0;
         }
@@ -119,16 +129,17 @@ export class ServicioGenerarDatos {
 
       for (const { participante, usuario, registros } of filasDemo(ahora)) {
         lote.set('usuarios', participante.id, usuario);
-        await _agregarYVerificar();
+        _agregarYVerificar();
         for (const registro of registros) {
           // The same participant and day always land on the same id: two runs at once, or a
           // run repeated the same day, leave one set of records, not two.
           lote.set('registros', idRegistroDemo(participante.id, String(registro.fecha)), registro);
-          await _agregarYVerificar();
+          _agregarYVerificar();
         }
         depurar(`✅ Bot preparado: ${participante.nombre} (${participante.id}) con racha inicial de ${DIAS_DEMO} días`);
       }
-      if (enCola > 0) await lote.commit();
+      if (enCola > 0) enviar();
+      await Promise.all(envios);
       depurar(`✅ ${_participantes.length} bots generados con racha inicial de ${DIAS_DEMO} días.`);
     } catch (error) {
       depurar(`❌ Error al generar datos demo: ${String(error)}`);
@@ -136,19 +147,51 @@ export class ServicioGenerarDatos {
     }
   }
 
-  /** Deletes the collection's demonstration documents a page at a time, one batch per page. */
-  private static async _eliminarSoloDatosDemo(db: Almacen, coleccion: Coleccion): Promise<void> {
-    for (;;) {
-      const pagina = await db.consultar(coleccion, {
-        donde: [{ campo: 'esDemo', valor: true }],
-        limite: TAMANO_PAGINA_BORRADO,
-      });
-      if (pagina.length === 0) return;
-      const lote = db.lote();
-      for (const doc of pagina) lote.delete(coleccion, doc.id);
-      await lote.commit();
-      depurar(`🗑️ Borrados ${pagina.length} documentos DEMO de "${coleccion}"`);
-      if (pagina.length < TAMANO_PAGINA_BORRADO) return;
+  /**
+   * Deletes both collections' demonstration documents: one query each, side by side, then one
+   * batch per page of at most 400, all committed together. The pages that went are logged in
+   * order, records first, before a failure is passed on.
+   */
+  private static async _eliminarDatosDemo(db: Almacen): Promise<void> {
+    const borrados = await Promise.all(
+      COLECCIONES_DEMO.map((coleccion) => ServicioGenerarDatos._eliminarSoloDatosDemo(db, coleccion)),
+    );
+    for (const [i, { paginas }] of borrados.entries()) {
+      for (const cantidad of paginas) depurar(`🗑️ Borrados ${cantidad} documentos DEMO de "${COLECCIONES_DEMO[i]}"`);
     }
+    const fallido = borrados.find((b) => b.fallo !== undefined);
+    if (fallido) throw fallido.fallo;
+  }
+
+  /**
+   * Deletes the collection's demonstration documents, one batch per page: answers the sizes of
+   * the pages that went and, when something failed, its error.
+   */
+  private static async _eliminarSoloDatosDemo(
+    db: Almacen,
+    coleccion: Coleccion,
+  ): Promise<{ paginas: number[]; fallo?: unknown }> {
+    let documentos: Documento[];
+    try {
+      documentos = await db.consultar(coleccion, { donde: [{ campo: 'esDemo', valor: true }] });
+    } catch (fallo) {
+      return { paginas: [], fallo: fallo ?? new Error(String(fallo)) };
+    }
+    const paginas: Documento[][] = [];
+    for (let i = 0; i < documentos.length; i += TAMANO_PAGINA_BORRADO) {
+      paginas.push(documentos.slice(i, i + TAMANO_PAGINA_BORRADO));
+    }
+    const envios = await Promise.allSettled(
+      paginas.map((pagina) => {
+        const lote = db.lote();
+        for (const doc of pagina) lote.delete(coleccion, doc.id);
+        return lote.commit();
+      }),
+    );
+    const fallido = envios.find((e) => e.status === 'rejected');
+    return {
+      paginas: paginas.filter((_p, i) => envios[i].status === 'fulfilled').map((p) => p.length),
+      ...(fallido && { fallo: fallido.reason ?? new Error('Fallo sin causa') }),
+    };
   }
 }

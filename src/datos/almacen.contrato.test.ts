@@ -3,6 +3,7 @@
 // store always, Cloud Firestore when an emulator is given in FIRESTORE_EMULATOR_HOST.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setLogLevel } from 'firebase/firestore/lite';
+import { openDB } from 'idb';
 import { abrirAlmacenEmbebido } from './almacen_embebido';
 import { abrirAlmacenFirestore } from './almacen_firestore';
 import { MARCA_SERVIDOR, MarcaTiempo, type Almacen, type Documento, type ValorEscrito } from './almacen';
@@ -407,6 +408,27 @@ describe('almacén embebido', () => {
     expect((await pestana1.consultar('registros'))[0].datos().fecha).toBe('2026-03-10');
     await pestana2.eliminar('registros', id);
     expect(await pestana1.consultar('registros')).toEqual([]);
+  });
+
+  it('un lote que crea sobre un id ocupado no escribe nada; una base de antes de los códigos los gana', async () => {
+    const nombre = `antigua-${Math.random().toString(36).slice(2)}`;
+    const antigua = await openDB(nombre, 1, {
+      upgrade(base) {
+        for (const c of ['usuarios', 'registros']) {
+          base.createObjectStore(c, { keyPath: 'id' }).createIndex('userId', 'campos.userId');
+        }
+      },
+    });
+    await antigua.put('usuarios', { id: 'u1', campos: { userId: 'ana' } });
+    antigua.close();
+    const a = await abrirAlmacenEmbebido(nombre);
+    expect(ids(await a.consultar('usuarios'))).toEqual(['u1']);
+    const lote = a.lote();
+    lote.crear('codigos', 'c_0427', { userId: 'eva' });
+    lote.crear('usuarios', 'u1', { userId: 'otra' });
+    await expect(lote.commit()).rejects.toBeTruthy();
+    expect(await a.consultar('codigos')).toEqual([]);
+    expect((await a.consultar('usuarios'))[0].datos()).toEqual({ userId: 'ana' });
   });
 
   it('lo que lee trae marcas exactas y lo dice, para que quien lee no tenga que convertirlas', async () => {

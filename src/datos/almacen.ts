@@ -1,7 +1,7 @@
 // The one door to the shared data. Screens and services talk to `almacen()`;
 // start-up decides which adapter stands behind it (Firestore or the embedded store).
 
-export type Coleccion = 'usuarios' | 'registros';
+export type Coleccion = 'usuarios' | 'registros' | 'codigos';
 
 /**
  * An instant kept with microsecond precision, as the cloud store keeps it: whole seconds
@@ -251,6 +251,12 @@ export class Lectura {
 export interface Lote {
   /** Full replacement of the document with this id. */
   set(coleccion: Coleccion, id: string, datos: CamposEscritos): void;
+  /**
+   * The document under this id only if no document has it: a taken id fails the whole batch.
+   * The embedded store refuses it itself; on the cloud store the access rules refuse the
+   * rewrite of every document the app creates this way, so that the write stays one request.
+   */
+  crear(coleccion: Coleccion, id: string, datos: CamposEscritos): void;
   delete(coleccion: Coleccion, id: string): void;
   commit(): Promise<void>;
 }

@@ -31,15 +31,19 @@ export interface DocumentoGuardado {
 interface Esquema extends DBSchema {
   usuarios: { key: string; value: DocumentoGuardado; indexes: { userId: string } };
   registros: { key: string; value: DocumentoGuardado; indexes: { userId: string } };
+  codigos: { key: string; value: DocumentoGuardado; indexes: { userId: string } };
 }
 
 export const NOMBRE_BASE_EMBEBIDA = 'gremora';
-const COLECCIONES: Coleccion[] = ['usuarios', 'registros'];
+const COLECCIONES: Coleccion[] = ['usuarios', 'registros', 'codigos'];
+/** Version 2 added `codigos`: a database of version 1 gains it and keeps everything else. */
+const VERSION_BASE = 2;
 
 export async function abrirAlmacenEmbebido(nombre = NOMBRE_BASE_EMBEBIDA): Promise<Almacen> {
-  const db = await openDB<Esquema>(nombre, 1, {
+  const db = await openDB<Esquema>(nombre, VERSION_BASE, {
     upgrade(base) {
       for (const c of COLECCIONES) {
+        if (base.objectStoreNames.contains(c)) continue;
         base.createObjectStore(c, { keyPath: 'id' }).createIndex('userId', 'campos.userId');
       }
     },
@@ -197,7 +201,7 @@ class AlmacenEmbebido implements Almacen {
 
   lote(): Lote {
     type Operacion =
-      | { tipo: 'set'; coleccion: Coleccion; id: string; datos: CamposEscritos }
+      | { tipo: 'set' | 'crear'; coleccion: Coleccion; id: string; datos: CamposEscritos }
       | { tipo: 'delete'; coleccion: Coleccion; id: string };
     const operaciones: Operacion[] = [];
     let enviado = false;
@@ -205,6 +209,10 @@ class AlmacenEmbebido implements Almacen {
       set: (coleccion, id, datos) => {
         validarIdDocumento(coleccion, id);
         operaciones.push({ tipo: 'set', coleccion, id, datos: { ...datos } });
+      },
+      crear: (coleccion, id, datos) => {
+        validarIdDocumento(coleccion, id);
+        operaciones.push({ tipo: 'crear', coleccion, id, datos: { ...datos } });
       },
       delete: (coleccion, id) => {
         validarIdDocumento(coleccion, id);
@@ -216,15 +224,23 @@ class AlmacenEmbebido implements Almacen {
         const ahora = microsAhora();
         // Converting first means a bad value fails the batch before anything is written.
         const preparadas = operaciones.map((op) =>
-          op.tipo === 'set' ? { ...op, guardado: { id: op.id, campos: guardar(op.datos, ahora) } } : op,
+          op.tipo === 'delete' ? op : { ...op, guardado: { id: op.id, campos: guardar(op.datos, ahora) } },
         );
-        // One transaction over both collections: all or nothing.
-        const tx = this.db.transaction(COLECCIONES, 'readwrite');
+        // One transaction over the collections it writes: all or nothing.
+        const colecciones = [...new Set(preparadas.map((op) => op.coleccion))];
+        if (colecciones.length === 0) return;
+        const tx = this.db.transaction(colecciones, 'readwrite');
         try {
           for (const op of preparadas) {
             const store = tx.objectStore(op.coleccion);
-            // A failed request aborts the transaction; its own rejection is reported by tx.done.
-            const peticion = 'guardado' in op ? store.put(op.guardado) : store.delete(op.id);
+            // A failed request (add over a taken id among them) aborts the transaction; its own
+            // rejection is reported by tx.done.
+            const peticion =
+              op.tipo === 'delete'
+                ? store.delete(op.id)
+                : op.tipo === 'crear'
+                  ? store.add(op.guardado)
+                  : store.put(op.guardado);
             peticion.catch(() => undefined);
           }
         } catch (error) {

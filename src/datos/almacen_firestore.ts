@@ -200,6 +200,8 @@ class AlmacenFirestore implements Almacen {
     const lote = writeBatch(this.db);
     return {
       set: (coleccion, id, datos) => void lote.set(doc(this.db, coleccion, id), aFirestore(datos)),
+      // The client has no create in a batch: the access rules refuse the write over a taken id.
+      crear: (coleccion, id, datos) => void lote.set(doc(this.db, coleccion, id), aFirestore(datos)),
       delete: (coleccion, id) => void lote.delete(doc(this.db, coleccion, id)),
       commit: () => lote.commit(),
     };

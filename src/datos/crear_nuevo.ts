@@ -38,14 +38,8 @@ export async function crearNuevo(
   try {
     creado = await (reescribible ? bd.crearSiNoExiste(coleccion, id, datos) : bd.crearEnUnPaso(coleccion, id, datos));
   } catch (error) {
-    if (tipoDeFallo(error) === 'permiso') {
-      // The id is free (a taken one answers false), so the rules refused the document
-      // itself; of what the app writes, only the device's date can be out of their bounds.
-      if (!(await bd.admiteFecha(fecha).catch(() => true))) {
-        throw new Fallo('reloj', `El almacén no toma ${fecha} como la fecha de hoy`);
-      }
-      throw error;
-    }
+    // The id is free (a taken one answers false), so the rules refused the document itself.
+    if (tipoDeFallo(error) === 'permiso') throw await falloTrasRechazo(error, fecha);
     const guardado = await bd.leer(coleccion, id).catch(() => null);
     if (guardado === null) throw error;
     return esLaMisma(guardado, trasFallo);
@@ -53,4 +47,17 @@ export async function crearNuevo(
   if (creado || !trasFallo) return creado;
   const guardado = await bd.leer(coleccion, id);
   return guardado !== null && esLaMisma(guardado, true);
+}
+
+/**
+ * The error to report for a refused write with nothing stored behind it. Of what the app
+ * writes, only the device's date can be out of the rules' bounds: when the store's clock does
+ * not take `fecha` as the present, the refusal is `Fallo('reloj')`.
+ */
+export async function falloTrasRechazo(error: unknown, fecha: string): Promise<unknown> {
+  if (tipoDeFallo(error) !== 'permiso') return error;
+  const admitida = await almacen()
+    .admiteFecha(fecha)
+    .catch(() => true);
+  return admitida ? error : new Fallo('reloj', `El almacén no toma ${fecha} como la fecha de hoy`);
 }

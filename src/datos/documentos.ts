@@ -1,4 +1,4 @@
-// The two collections' documents as the app writes them.
+// The collections' documents as the app writes them.
 import type { MarcaServidor, MarcaTiempo } from './almacen';
 
 export const ROLES = ['Niño', 'Adulto mayor', 'Familiar responsable'] as const;
@@ -13,6 +13,13 @@ export interface Usuario {
   responsable?: string;
   codigo_acceso?: string;
   esDemo?: true;
+}
+
+/** The document of an access code in `codigos`: which dependent holds it, and for whom. */
+export interface CodigoAcceso {
+  codigo_acceso: string;
+  userId: string;
+  responsable: string;
 }
 
 export interface Registro {

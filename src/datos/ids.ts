@@ -32,3 +32,11 @@ export function idRegistro(userId: string, fecha: string): string {
 export function idRegistroDemo(idParticipante: string, fecha: string): string {
   return `demo_${idParticipante}_${fecha}`;
 }
+
+/**
+ * The access code's own document: one per code, so that no two accounts can hold the same
+ * code. It is written in the same batch as the dependent's account and goes with it.
+ */
+export function idCodigo(codigo: string): string {
+  return `c_${codigo}`;
+}

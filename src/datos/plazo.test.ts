@@ -30,7 +30,7 @@ describe('plazo de cada llamada al almacén', () => {
       admiteFecha: nunca,
       actualizar: nunca,
       eliminar: nunca,
-      lote: () => ({ set: () => undefined, delete: () => undefined, commit: nunca }),
+      lote: () => ({ set: () => undefined, crear: () => undefined, delete: () => undefined, commit: nunca }),
     });
     let fallo: unknown = null;
     void llamar(almacenConPlazo(colgado)).catch((e: unknown) => (fallo = e));

@@ -44,6 +44,7 @@ export function almacenConPlazo(base: Almacen, ms = PLAZO_ALMACEN_MS): Almacen {
       const lote = base.lote();
       return {
         set: (c, id, d) => lote.set(c, id, d),
+        crear: (c, id, d) => lote.crear(c, id, d),
         delete: (c, id) => lote.delete(c, id),
         commit: () => conPlazo(lote.commit(), ms),
       };

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setLogLevel } from 'firebase/firestore/lite';
 import { abrirAlmacenFirestore } from './almacen_firestore';
 import { MARCA_SERVIDOR, MarcaTiempo, usarAlmacen, type Almacen, type CamposEscritos, type Coleccion } from './almacen';
-import { idCuenta, idRegistro, idRegistroDemo } from './ids';
+import { idCodigo, idCuenta, idRegistro, idRegistroDemo } from './ids';
 import { textoDia } from './fechas';
 import { cargarPreferencias, usarPreferencias } from './preferencias';
 import { clavesEnMemoria } from '../plataforma/preferencias';
@@ -90,6 +90,17 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
     lote.set(coleccion, id, campos);
     await lote.commit();
   };
+  /** A dependent as the app writes one: its account and its code's document in one batch. */
+  const crearDependiente = async (d: Record<keyof typeof DEPENDIENTE, string>) => {
+    const lote = a.lote();
+    lote.crear('usuarios', idCuenta(d.userId), d);
+    lote.crear('codigos', idCodigo(d.codigo_acceso), {
+      codigo_acceso: d.codigo_acceso,
+      userId: d.userId,
+      responsable: d.responsable,
+    });
+    await lote.commit();
+  };
   const rechazada = (escritura: Promise<unknown>) =>
     expect(escritura).rejects.toMatchObject({ code: 'permission-denied' });
 
@@ -165,6 +176,107 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
     expect(await a.consultar('registros', { donde: [{ campo: 'esDemo', valor: true }], limite: 1 })).toHaveLength(1);
     expect((await a.consultar('usuarios')).every((d) => d.datos().esDemo === true)).toBe(true);
   }, 60_000);
+
+  it('dejan pasar lo que la app escribe para una familia: códigos, el modo fácil, quitar un familiar y borrar la cuenta', async () => {
+    const familia = { userId: 'Ana Pérez', nombre: 'Ana', apellido: 'Pérez', rol: 'Familiar responsable' } as const;
+    expect(await ServicioCuentas.registrar(familia, new Date())).toBe(true);
+    // The second draw of 0427 finds it taken (the batch is refused) and goes on to 0428.
+    const palabrasCodigos = palabras(427, 427, 428, ...Array.from({ length: 10 }, (_, i) => 1000 + i));
+    const codigos: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      codigos.push(
+        await ServicioFamiliares.agregar(
+          { nombre: `Hijo${i}`, apellido: 'Pérez', rol: 'Niño' },
+          new Date(),
+          palabrasCodigos,
+        ),
+      );
+    }
+    expect(codigos.slice(0, 3)).toEqual(['0427', '0428', '1000']);
+    expect(await a.consultar('codigos')).toHaveLength(12);
+    expect(await ServicioFamiliares.entrarConCodigo('0428')).toBe('hijo1_pérez_0428');
+    await ServicioRegistros.guardarDelDia(
+      'hijo1_pérez_0428',
+      { comoSeSiente: 2, leAgradoElSabor: 2, loConsumiriaOtraVez: 2 },
+      new Date(),
+    );
+
+    const [primero] = await ServicioFamiliares.listar('Ana Pérez');
+    await ServicioFamiliares.eliminar(primero);
+    expect(await a.consultar('codigos')).toHaveLength(11);
+    // Eleven dependents take two batches, each within what the rules may look at.
+    await ServicioCuentas.eliminarCuenta('Ana Pérez');
+    expect(await a.consultar('usuarios')).toEqual([]);
+    expect(await a.consultar('codigos')).toEqual([]);
+    // The dependents' records stay in the study.
+    expect(await a.consultar('registros')).toHaveLength(1);
+  });
+
+  describe('un código, una cuenta', () => {
+    const CODIGO = { codigo_acceso: '0427', userId: DEPENDIENTE.userId, responsable: DEPENDIENTE.responsable };
+    // The attack: a dependent-shaped name ending in the same four digits, under its own derived id.
+    const INTRUSO = { ...DEPENDIENTE, userId: 'intruso_x_0427', responsable: 'intruso' };
+    const lote = (llenar: (l: ReturnType<Almacen['lote']>) => void) => {
+      const l = a.lote();
+      llenar(l);
+      return l.commit();
+    };
+
+    /** Eva's account with code 1111 and, in the same batch, a code document that differs from it in `cambio`. */
+    const evaConDocumento = (cambio: Partial<typeof CODIGO>) =>
+      lote((l) => {
+        l.crear('usuarios', idCuenta('eva_x_1111'), { ...DEPENDIENTE, userId: 'eva_x_1111', codigo_acceso: '1111' });
+        const codigo = { ...CODIGO, codigo_acceso: '1111', userId: 'eva_x_1111', ...cambio };
+        l.crear('codigos', idCodigo(codigo.codigo_acceso), codigo);
+      });
+
+    beforeEach(() => crearDependiente(DEPENDIENTE));
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['una segunda cuenta con el mismo código, sola', () => crear('usuarios', idCuenta(INTRUSO.userId), INTRUSO)],
+      [
+        'una segunda cuenta con el mismo código y el documento del código reescrito para ella',
+        () => crearDependiente(INTRUSO),
+      ],
+      [
+        'una segunda cuenta con el mismo código tras borrar en el mismo lote el documento del código',
+        () =>
+          lote((l) => {
+            l.delete('codigos', idCodigo('0427'));
+            l.crear('usuarios', idCuenta(INTRUSO.userId), INTRUSO);
+          }),
+      ],
+      ['borrar el documento del código mientras su cuenta sigue', () => a.eliminar('codigos', idCodigo('0427'))],
+      [
+        'borrar la cuenta y dejar el documento de su código',
+        () => a.eliminar('usuarios', idCuenta(DEPENDIENTE.userId)),
+      ],
+      [
+        'el documento de un código sin su cuenta',
+        () => crear('codigos', idCodigo('1111'), { ...CODIGO, codigo_acceso: '1111', userId: 'nadie_x_1111' }),
+      ],
+      ['el documento de un código que su cuenta no lleva', () => evaConDocumento({ codigo_acceso: '2222' })],
+      ['el documento de un código con otro responsable que su cuenta', () => evaConDocumento({ responsable: 'otro' })],
+      [
+        'reescribir el documento de un código',
+        () => poner('codigos', idCodigo('0427'), { ...CODIGO, responsable: 'otro' }),
+      ],
+    ])('rechazan %s', async (_nombre, escribir) => {
+      await rechazada(escribir());
+      expect((await a.consultar('usuarios')).map((d) => d.datos().userId)).toEqual([DEPENDIENTE.userId]);
+      expect(await a.consultar('codigos')).toHaveLength(1);
+    });
+
+    it('dejan borrar la cuenta con su código en un lote, y el código queda libre', async () => {
+      await lote((l) => {
+        l.delete('usuarios', idCuenta(DEPENDIENTE.userId));
+        l.delete('codigos', idCodigo('0427'));
+      });
+      // Afterwards the code is free again.
+      await crearDependiente({ ...DEPENDIENTE, userId: 'eva_x_0427' });
+      expect((await a.consultar('codigos')).map((d) => d.datos().userId)).toEqual(['eva_x_0427']);
+    });
+  });
 
   it('dejan pasar un registro de demostración reescrito por otra corrida, pero nunca uno real', async () => {
     const id = idRegistroDemo('ana01', REGISTRO_DEMO.fecha);
@@ -314,20 +426,15 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
     ],
     [
       'un código de acceso de tres cifras',
-      () =>
-        crear('usuarios', idCuenta('luis_pérez_427'), {
-          ...DEPENDIENTE,
-          userId: 'luis_pérez_427',
-          codigo_acceso: '427',
-        }),
+      () => crearDependiente({ ...DEPENDIENTE, userId: 'luis_pérez_427', codigo_acceso: '427' }),
     ],
     [
       'un dependiente cuyo nombre no lleva su código',
-      () => crear('usuarios', idCuenta(DEPENDIENTE.userId), { ...DEPENDIENTE, codigo_acceso: '1111' }),
+      () => crearDependiente({ ...DEPENDIENTE, codigo_acceso: '1111' }),
     ],
     [
       'un dependiente con el rol de responsable',
-      () => crear('usuarios', idCuenta(DEPENDIENTE.userId), { ...DEPENDIENTE, rol: 'Familiar responsable' }),
+      () => crearDependiente({ ...DEPENDIENTE, rol: 'Familiar responsable' }),
     ],
     ['otra colección', () => crear('profesores' as Coleccion, 'x', { userId: 'x' })],
   ])('rechazan %s', async (_nombre, escribir) => {
@@ -343,7 +450,7 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
     ['dejar el nombre vacío', { nombre: '' }],
     ['poner un espacio duro al final del nombre', { nombre: 'Luis\u00A0' }],
   ])('no dejan %s', async (_nombre, campos) => {
-    expect(await crear('usuarios', idCuenta(DEPENDIENTE.userId), DEPENDIENTE)).toBe(true);
+    await crearDependiente(DEPENDIENTE);
     await rechazada(a.actualizar('usuarios', idCuenta(DEPENDIENTE.userId), campos));
   });
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Almacen, CamposEscritos, Coleccion } from '../datos/almacen';
-import { conCambios } from '../pruebas/almacen_con_fallos';
+import { conCambios, conCommits, sinConexion } from '../pruebas/almacen_con_fallos';
 import { almacenNuevo, montar } from '../pruebas/montar';
 import { capturarLineas } from '../plataforma/consola';
 import { portapapelesEnMemoria, usarPortapapeles } from '../plataforma/portapapeles';
@@ -164,7 +164,7 @@ describe('PantallaFamiliarResponsable', () => {
     });
   });
 
-  it('un borrado que falla a medias deja borrado lo borrado, no recarga, y volver a borrar lo termina', async () => {
+  it('un borrado que falla no deja nada a medias, no recarga, y volver a borrar lo termina', async () => {
     const almacen = await conDatos(
       [dependiente('ana_lópez_0042')],
       [
@@ -175,8 +175,8 @@ describe('PantallaFamiliarResponsable', () => {
     );
     const m = await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen });
     const ana = await screen.findByRole('listitem', { name: 'Ana López' });
-    // The second record fails: the records go first, so the account (and its card) stays.
-    m.almacen.fallarEn('eliminar', 2);
+    // The records and the account go in one batch: a failure leaves both, and the card.
+    m.almacen.fallarEn('commit');
     const cargasAntes = consultasDe(m.almacen.llamadas, 'usuarios');
     await userEvent.click(within(ana).getByRole('button', { name: 'Eliminar a Ana López' }));
     expect(
@@ -189,7 +189,7 @@ describe('PantallaFamiliarResponsable', () => {
     );
     expect(await almacen.consultar('usuarios')).toHaveLength(1);
     const quedan = await almacen.consultar('registros');
-    expect(quedan.map((r) => r.datos().userId).sort()).toEqual(['ana_lópez_0042', 'marta']);
+    expect(quedan.map((r) => r.datos().userId).sort()).toEqual(['ana_lópez_0042', 'ana_lópez_0042', 'marta']);
     expect(consultasDe(m.almacen.llamadas, 'usuarios')).toBe(cargasAntes);
 
     // Pressing again finishes the job.
@@ -311,8 +311,14 @@ describe('DialogoAgregarFamiliar', () => {
       undefined,
       '❌ Error: Exception: No se encontró un código de acceso libre. Intenta de nuevo.',
     ],
-    ['el alta falla', responsable, () => palabras(5), 'crear' as const, '❌ Error: sin conexión'],
-    ['la consulta del código falla', responsable, () => palabras(5), 'consultar' as const, '❌ Error: sin conexión'],
+    ['el alta falla', responsable, () => palabras(5), ['commit' as const], '❌ Error: sin conexión'],
+    [
+      'el alta y la consulta del código fallan',
+      responsable,
+      () => palabras(5),
+      ['commit' as const, 'consultar' as const],
+      '❌ Error: sin conexión',
+    ],
   ])(
     '%s: barra roja, nada guardado, el diálogo sigue abierto y vuelve a estar listo',
     async (_caso, prefs, fuente, falla, texto) => {
@@ -321,7 +327,7 @@ describe('DialogoAgregarFamiliar', () => {
       ]);
       const m = await montar(<PantallaFamiliarResponsable aleatorio={fuente()} />, { preferencias: prefs, almacen });
       const dialogo = await abrirDialogo();
-      if (falla) m.almacen.fallarEn(falla);
+      for (const operacion of falla ?? []) m.almacen.fallarEn(operacion, 1, { siempre: true });
       await escribir(dialogo, 'Ana', 'López');
       await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
       await waitFor(() => expect(m.mensajes).toEqual([{ texto, color: 'rojo', duracionMs: 4000 }]));
@@ -333,18 +339,48 @@ describe('DialogoAgregarFamiliar', () => {
     },
   );
 
+  it('un alta que llegó aunque falló (sin respuesta y sin poder mirar): guardar otra vez la da por hecha, una sola vez', async () => {
+    const base = await conDatos([]);
+    let fallos = 0;
+    const almacen = conCommits(base, async (commit) => {
+      await commit();
+      if (fallos++ === 0) throw sinConexion();
+    });
+    const m = await montar(<PantallaFamiliarResponsable aleatorio={palabras(3, 9)} />, {
+      preferencias: responsable,
+      almacen,
+    });
+    const dialogo = await abrirDialogo();
+    await escribir(dialogo, 'Ana', 'López');
+    // The look after the lost reply fails too: the dialog can only say it failed.
+    m.almacen.fallarEn('consultar', 1, { siempre: true });
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    await waitFor(() =>
+      expect(m.mensajes).toEqual([{ texto: '❌ Error: sin conexión', color: 'rojo', duracionMs: 4000 }]),
+    );
+    m.almacen.sanar();
+    await waitFor(() =>
+      expect(within(dialogo).getByRole('button', { name: 'Guardar' }).hasAttribute('disabled')).toBe(false),
+    );
+    await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
+    expect(await screen.findByRole('listitem', { name: 'Ana López' })).toBeTruthy();
+    expect(m.mensajes.at(-1)).toEqual({
+      texto: '✅ Familiar agregado. Código: 0003',
+      color: 'verde',
+      duracionMs: 4000,
+    });
+    expect((await base.consultar('usuarios')).map((d) => d.datos().userId)).toEqual(['ana_lópez_0003']);
+  });
+
   it('"Cancelar" durante el guardado cierra sin resultado; el alta termina en silencio y no recarga', async () => {
     const base = await conDatos([]);
     let soltar!: () => void;
     const retenido = new Promise<void>((r) => (soltar = r));
     let altaTerminada = false;
-    const almacen = conCambios(base, {
-      crearSiNoExiste: async (c, id, d) => {
-        await retenido;
-        const creado = await base.crearSiNoExiste(c, id, d);
-        altaTerminada = true;
-        return creado;
-      },
+    const almacen = conCommits(base, async (commit) => {
+      await retenido;
+      await commit();
+      altaTerminada = true;
     });
     const m = await montar(<PantallaFamiliarResponsable aleatorio={palabras(3)} />, {
       preferencias: responsable,

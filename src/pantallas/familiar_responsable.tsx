@@ -1,6 +1,6 @@
 // The people in a responsible family member's care: their accounts, their access codes,
 // and the dialog that creates a new one.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -249,6 +249,9 @@ function DialogoAgregarFamiliar({
   const [apellido, setApellido] = useState('');
   const [rol, setRol] = useState<RolDependiente>('Adulto mayor');
   const [guardando, setGuardando] = useState(false);
+  // The attempt that failed: saving the same dependent again keeps its moment, so that a write
+  // that landed after all is found instead of made twice.
+  const fallido = useRef<{ clave: string; ahora: Date } | null>(null);
 
   // "Cancelar" and a tap outside close the dialog even while a save runs; that save then
   // finishes quietly (`tras` drops its outcome).
@@ -265,13 +268,17 @@ function DialogoAgregarFamiliar({
       return;
     }
     setGuardando(true);
+    const nuevo = { nombre: nombreLimpio, apellido: apellidoLimpio, rol };
+    const clave = JSON.stringify(nuevo);
+    const reintento = fallido.current?.clave === clave;
+    const ahora = reintento && fallido.current ? fallido.current.ahora : new Date();
     try {
-      const nuevo = { nombre: nombreLimpio, apellido: apellidoLimpio, rol };
-      const codigo = await tras(ServicioFamiliares.agregar(nuevo, new Date(), aleatorio));
+      const codigo = await tras(ServicioFamiliares.agregar(nuevo, ahora, aleatorio, { reintento }));
       mostrarMensaje(`✅ Familiar agregado. Código: ${codigo}`, 'verde');
       cerrar({ codigo });
       return;
     } catch (error) {
+      fallido.current = { clave, ahora };
       mostrarError('❌ Error', error);
     }
     setGuardando(false);

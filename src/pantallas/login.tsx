@@ -6,7 +6,7 @@ import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import PersonIcon from '@mui/icons-material/Person';
 import { usuarioConectado } from '../datos/preferencias';
 import type { Rol } from '../datos/documentos';
-import { SesionNoGuardada } from '../cuentas';
+import { NombreConDependientes, SesionNoGuardada } from '../cuentas';
 import { iniciarSesionYCargarHome, registrarYCargarHome } from '../carga_inicial';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
@@ -117,6 +117,8 @@ export function PantallaLogin() {
         depurar(`La cuenta "${nombreUsuario}" se creó, pero no la sesión: ${String(error.causa)}`);
         _mostrarSnackbar(textoSesionNoGuardada(error.causa), 'naranja');
         cambiarModo();
+      } else if (error instanceof NombreConDependientes) {
+        _mostrarSnackbar('⚠️ Este nombre de userId aún tiene familiares a su cargo. Elige otro.', 'naranja');
       } else {
         if (puedeHaberLlegado(error)) registroIncierto.current = nombreUsuario;
         mostrarError('❌ Error al registrar', error, DURACION_SNACKBAR_MS);

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import AccessibilityNewIcon from '@mui/icons-material/AccessibilityNew';
 import PinIcon from '@mui/icons-material/Pin';
-import { ServicioFamiliares } from '../familiares';
+import { CodigoRepetido, ServicioFamiliares } from '../familiares';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { BotonVerde } from '../ui/boton_verde';
@@ -34,7 +34,14 @@ export function PantallaModoFacil() {
       }
       _mostrarSnackbar('⚠️ Código incorrecto. Intenta de nuevo.', 'rojo');
     } catch (error) {
-      mostrarError('❌ Error', error, DURACION_SNACKBAR_MS);
+      if (error instanceof CodigoRepetido) {
+        _mostrarSnackbar(
+          '⚠️ Este código está repetido y no se puede usar. Pide ayuda a tu familiar responsable.',
+          'rojo',
+        );
+      } else {
+        mostrarError('❌ Error', error, DURACION_SNACKBAR_MS);
+      }
     }
     setVerificando(false);
   };

@@ -12,8 +12,8 @@ const PREFS = { userId: 'ana', modo_facil_activo: 'true', notif_prompt_mostrado:
 
 interface Familia {
   almacen: Almacen;
-  /** Every deletion that reached the store, as "coleccion/id", in order. */
-  eliminados: string[];
+  /** The deletions of every batch that reached the store, as sorted "coleccion/id", in order. */
+  eliminados: string[][];
   ids: {
     ana: string;
     registrosAna: string[];
@@ -81,11 +81,22 @@ async function familia(): Promise<Familia> {
     fecha_registro: '2025-01-03T10:00:00.000Z',
   });
   const registroBeto = await registro('beto', '2025-03-01');
-  const eliminados: string[] = [];
+  const eliminados: string[][] = [];
   const almacen = conCambios(base, {
-    eliminar: async (c, id) => {
-      await base.eliminar(c, id);
-      eliminados.push(`${c}/${id}`);
+    lote: () => {
+      const lote = base.lote();
+      const borrados: string[] = [];
+      return {
+        ...lote,
+        delete: (c, id) => {
+          borrados.push(`${c}/${id}`);
+          lote.delete(c, id);
+        },
+        commit: async () => {
+          await lote.commit();
+          eliminados.push(borrados.sort());
+        },
+      };
     },
   });
   return { almacen, eliminados, ids: { ana, registrosAna, dependientes, registrosDependientes, beto, registroBeto } };
@@ -97,6 +108,12 @@ async function idsGuardados(a: Almacen) {
 }
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
+
+/** The deletion's batches: the dependents' accounts, then the own records with the own account. */
+const ordenDelBorrado = (ids: Familia['ids']) => [
+  ids.dependientes.map((id) => `usuarios/${id}`).sort(),
+  [...ids.registrosAna.map((id) => `registros/${id}`), `usuarios/${ids.ana}`].sort(),
+];
 
 describe('PantallaPerfilUsuario: datos', () => {
   it('carga la cuenta: usuario, rol y los campos con nombre y apellido', async () => {
@@ -229,7 +246,7 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
     expect(m.claves.get('userId')).toBe('"ana"');
   });
 
-  it('borra registros, la propia cuenta y las de los dependientes, en ese orden, y vuelve al ingreso', async () => {
+  it('borra las cuentas de los dependientes, luego los registros y la propia cuenta juntos, y vuelve al ingreso', async () => {
     const { almacen, eliminados, ids } = await familia();
     const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
     await screen.findByLabelText('Nombre');
@@ -242,11 +259,7 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
         duracionMs: 3000,
       }),
     );
-    expect(eliminados).toEqual([
-      ...[...ids.registrosAna].sort().map((id) => `registros/${id}`),
-      `usuarios/${ids.ana}`,
-      ...[...ids.dependientes].sort().map((id) => `usuarios/${id}`),
-    ]);
+    expect(eliminados).toEqual(ordenDelBorrado(ids));
     expect(await idsGuardados(almacen)).toEqual({
       usuarios: [ids.beto],
       registros: [...ids.registrosDependientes, ids.registroBeto].sort(),
@@ -257,14 +270,14 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
     expect(screen.queryByText('Mi perfil')).toBeNull();
   });
 
-  // The cascade's deletions: 3 records, the own account (4th), the two dependents (5th, 6th).
-  it.each([1, 2, 4, 5, 6])(
-    'si falla la eliminación n.º %i: barra roja, lo borrado sigue borrado, lo demás queda y sigue conectado',
+  // The cascade's batches: the two dependents (1st), then the records with the own account (2nd).
+  it.each([1, 2])(
+    'si falla el lote n.º %i: barra roja, ningún dependiente sin su responsable, lo demás queda y sigue conectado',
     async (k) => {
       const { almacen, eliminados, ids } = await familia();
       const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
       await screen.findByLabelText('Nombre');
-      m.almacen.fallarEn('eliminar', k);
+      m.almacen.fallarEn('commit', k);
       await userEvent.click(boton('Eliminar cuenta'));
       await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
       await waitFor(() =>
@@ -274,22 +287,20 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
           duracionMs: 3000,
         }),
       );
-      const orden = [
-        ...[...ids.registrosAna].sort().map((id) => `registros/${id}`),
-        `usuarios/${ids.ana}`,
-        ...[...ids.dependientes].sort().map((id) => `usuarios/${id}`),
-      ];
-      expect(eliminados).toEqual(orden.slice(0, k - 1));
+      const hechos = ordenDelBorrado(ids).slice(0, k - 1);
+      expect(eliminados).toEqual(hechos);
       const quedan = await idsGuardados(almacen);
       const todos = {
         usuarios: [ids.ana, ...ids.dependientes, ids.beto],
         registros: [...ids.registrosAna, ...ids.registrosDependientes, ids.registroBeto],
       };
-      const borrado = (c: string, id: string) => orden.slice(0, k - 1).includes(`${c}/${id}`);
+      const borrado = (c: string, id: string) => hechos.flat().includes(`${c}/${id}`);
       expect(quedan).toEqual({
         usuarios: todos.usuarios.filter((id) => !borrado('usuarios', id)).sort(),
         registros: todos.registros.filter((id) => !borrado('registros', id)).sort(),
       });
+      // The account stays until the very last step: its dependents always have it.
+      expect(quedan.usuarios).toContain(ids.ana);
       expect(m.claves.get('userId')).toBe('"ana"');
       expect(m.claves.get('modo_facil_activo')).toBe('"true"');
       expect(screen.getByText('Mi perfil')).toBeTruthy();

@@ -69,16 +69,22 @@ export function conFallos(base: Almacen): AlmacenConFallos {
     eliminar: (c, id) => pasar('eliminar', c, () => base.eliminar(c, id)),
     lote(): Lote {
       const lote = base.lote();
-      return {
-        set: (c, id, d) => lote.set(c, id, d),
-        delete: (c, id) => lote.delete(c, id),
-        commit: async () => {
-          revisar('commit');
-          return lote.commit();
-        },
-      };
+      return conOtroCommit(lote, async () => {
+        revisar('commit');
+        return lote.commit();
+      });
     },
     nuevoId: (coleccion) => base.nuevoId(coleccion),
+  };
+}
+
+/** The same batch, its commit through `commit`. */
+export function conOtroCommit(lote: Lote, commit: () => Promise<void>): Lote {
+  return {
+    set: (c, id, d) => lote.set(c, id, d),
+    crear: (c, id, d) => lote.crear(c, id, d),
+    delete: (c, id) => lote.delete(c, id),
+    commit,
   };
 }
 
@@ -101,4 +107,14 @@ export function conCambios(base: Almacen, cambios: Partial<Almacen>): Almacen {
     nuevoId: (c) => base.nuevoId(c),
     ...cambios,
   };
+}
+
+/** The same store, each batch's commit made through `enviar`, which is handed the real one. */
+export function conCommits(base: Almacen, enviar: (commit: () => Promise<void>) => Promise<void>): Almacen {
+  return conCambios(base, {
+    lote: () => {
+      const lote = base.lote();
+      return conOtroCommit(lote, () => enviar(() => lote.commit()));
+    },
+  });
 }
