@@ -123,8 +123,8 @@ describe('ServicioCuentas: la familia y sus viajes', () => {
     const c = contarViajes(a);
     usarAlmacen(c);
     await expect(ServicioCuentas.registrar(ANA, AHORA)).rejects.toBeInstanceOf(NombreConDependientes);
-    // Looked up beside the name's own lookup, not after it.
-    expect(c.cadena()).toBe(1);
+    // Looked up beside the account's write, which is then taken back: no trip before the write.
+    expect(c.cadena()).toBe(2);
     expect(await a.consultar('usuarios', { donde: [{ campo: 'userId', valor: 'ana' }] })).toEqual([]);
     expect(dispositivo.valores.has('userId')).toBe(false);
   });

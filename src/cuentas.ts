@@ -158,7 +158,12 @@ export const ServicioCuentas = {
     ]);
     if (escrita.status === 'rejected') throw escrita.reason;
     if (!escrita.value) return false;
-    if (ocupado.status === 'rejected' || ocupado.value || conDependientes.status === 'rejected' || conDependientes.value) {
+    if (
+      ocupado.status === 'rejected' ||
+      ocupado.value ||
+      conDependientes.status === 'rejected' ||
+      conDependientes.value
+    ) {
       // Unless the name is known to be free, the new account must not stay.
       await almacen().eliminar('usuarios', id);
       if (ocupado.status === 'rejected') throw ocupado.reason;

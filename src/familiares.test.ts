@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { usarAlmacen, type Almacen } from './datos/almacen';
+import { tipoDeFallo } from './datos/errores';
 import { idCodigo, idCuenta } from './datos/ids';
 import { PREF_USER_ID, cargarPreferencias, preferencias, usarPreferencias } from './datos/preferencias';
 import { clavesEnMemoria } from './plataforma/preferencias';
@@ -149,6 +150,21 @@ describe('ServicioFamiliares sobre el almacén', () => {
     expect(await ServicioFamiliares.agregar(MARTA, AHORA, palabras(42))).toBe('0042');
     expect(perdidas).toBe(1);
     expect(await cuentasCon(base, '0042')).toEqual(['ana_lópez_0042']);
+  });
+
+  it.each<[string, boolean, string | null]>([
+    ['la fecha del teléfono no es la de hoy', false, 'reloj'],
+    ['la fecha sí es la de hoy', true, 'permiso'],
+  ])('un alta rechazada cuando %s falla por esa causa', async (_caso, fechaAdmitida, tipo) => {
+    const { base } = await preparar((b) => ({
+      ...conCommits(b, () =>
+        Promise.reject(Object.assign(new Error('[permission-denied] Sin permiso'), { code: 'permission-denied' })),
+      ),
+      admiteFecha: () => Promise.resolve(fechaAdmitida),
+    }));
+    const fallo = await ServicioFamiliares.agregar(MARTA, AHORA, palabras(42)).catch((e: unknown) => e);
+    expect(tipoDeFallo(fallo)).toBe(tipo);
+    expect(await base.consultar('usuarios')).toEqual([]);
   });
 
   it('el modo fácil rechaza un código que tienen dos cuentas, sin conectar a nadie', async () => {
