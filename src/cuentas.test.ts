@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { usarAlmacen } from './datos/almacen';
+import { usarAlmacen, type Coleccion } from './datos/almacen';
 import { idCuenta } from './datos/ids';
 import { cargarPreferencias, usarPreferencias } from './datos/preferencias';
 import { clavesEnMemoria } from './plataforma/preferencias';
 import { ServicioCuentas } from './cuentas';
+import { conCambios, conFallos, type AlmacenConFallos } from './pruebas/almacen_con_fallos';
 import { ALMACENES, aLaVez } from './pruebas/dispositivos';
 import { almacenNuevo } from './pruebas/montar';
 
@@ -56,12 +57,52 @@ describe('ServicioCuentas.registrar', () => {
 });
 
 describe('ServicioCuentas.eliminarCuenta', () => {
-  it('borra cada documento con el nombre, los de sus dependientes, y solo al final la sesión', async () => {
-    const a = await almacenNuevo();
-    usarAlmacen(a);
+  // Every step of a deletion in the order made: "colección/userId" of each document deleted,
+  // then each device key taken off.
+  let pasos: string[];
+  let almacen: AlmacenConFallos;
+
+  // Ana's account, an older copy under a generated id, her dependent Luis and a record of each
+  // of them; Beto's account apart.
+  const GUARDADOS = [
+    'registros/ana',
+    'registros/luis_p_0001',
+    'usuarios/ana',
+    'usuarios/ana',
+    'usuarios/beto',
+    'usuarios/luis_p_0001',
+  ];
+  // A family member's deletion, step by step: the sign-in goes only once the last document has.
+  const PASOS = [
+    'registros/ana',
+    'usuarios/ana',
+    'usuarios/ana',
+    'usuarios/luis_p_0001',
+    'preferencia/userId',
+    'preferencia/modo_facil_activo',
+  ];
+  const PASOS_EN_EL_ALMACEN = PASOS.filter((p) => !p.startsWith('preferencia/'));
+  const QUEDAN = ['registros/luis_p_0001', 'usuarios/beto'];
+
+  /** What the store holds, as "colección/userId", sorted. */
+  async function guardados(): Promise<string[]> {
+    const nombres = async (c: Coleccion) => (await almacen.consultar(c)).map((d) => `${c}/${String(d.datos().userId)}`);
+    return [...(await nombres('usuarios')), ...(await nombres('registros'))].sort();
+  }
+
+  beforeEach(async () => {
+    pasos = [];
+    const quitar = dispositivo.quitar;
+    dispositivo.quitar = async (clave) => {
+      await quitar(clave);
+      pasos.push(`preferencia/${clave}`);
+    };
+    usarPreferencias(await cargarPreferencias(dispositivo));
+    const base = await almacenNuevo();
+    usarAlmacen(base);
     await ServicioCuentas.registrar(ANA, AHORA);
-    await a.agregar('usuarios', { ...ANA, apellido: 'Antigua', fecha_registro: 'x' });
-    await a.agregar('usuarios', {
+    await base.agregar('usuarios', { ...ANA, apellido: 'Antigua', fecha_registro: 'x' });
+    await base.agregar('usuarios', {
       userId: 'luis_p_0001',
       nombre: 'Luis',
       apellido: 'P',
@@ -70,12 +111,49 @@ describe('ServicioCuentas.eliminarCuenta', () => {
       codigo_acceso: '0001',
       fecha_registro: 'x',
     });
-    await a.agregar('usuarios', { userId: 'beto', nombre: 'Beto', apellido: 'G', rol: 'Niño', fecha_registro: 'x' });
-    await a.agregar('registros', { userId: 'ana', fecha: '2026-03-09' });
-    await a.agregar('registros', { userId: 'luis_p_0001', fecha: '2026-03-09' });
+    await base.agregar('usuarios', { userId: 'beto', nombre: 'Beto', apellido: 'G', rol: 'Niño', fecha_registro: 'x' });
+    await base.agregar('registros', { userId: 'ana', fecha: '2026-03-09' });
+    await base.agregar('registros', { userId: 'luis_p_0001', fecha: '2026-03-09' });
+    await dispositivo.escribir('modo_facil_activo', '"true"');
+    const nombres = new Map<string, string>();
+    for (const c of ['usuarios', 'registros'] as const) {
+      for (const d of await base.consultar(c)) nombres.set(`${c}/${d.id}`, `${c}/${String(d.datos().userId)}`);
+    }
+    almacen = conFallos(
+      conCambios(base, {
+        eliminar: async (c, id) => {
+          await base.eliminar(c, id);
+          pasos.push(nombres.get(`${c}/${id}`) ?? `${c}/${id}`);
+        },
+      }),
+    );
+    usarAlmacen(almacen);
+    expect(await guardados()).toEqual(GUARDADOS);
+  });
+
+  it('borra cada documento con el nombre, los de sus dependientes, y solo al final la sesión', async () => {
     await ServicioCuentas.eliminarCuenta('ana');
-    expect((await a.consultar('usuarios')).map((d) => d.datos().userId)).toEqual(['beto']);
-    expect((await a.consultar('registros')).map((d) => d.datos().userId)).toEqual(['luis_p_0001']);
+    expect(pasos).toEqual(PASOS);
+    expect(await guardados()).toEqual(QUEDAN);
     expect(dispositivo.valores.has('userId')).toBe(false);
   });
+
+  it.each(PASOS_EN_EL_ALMACEN.map((paso, i) => [i + 1, paso]))(
+    'si falla el paso n.º %i (%s), lo anterior queda borrado, lo demás y la sesión siguen, y borrar otra vez termina',
+    async (n) => {
+      almacen.fallarEn('eliminar', n);
+      await expect(ServicioCuentas.eliminarCuenta('ana')).rejects.toThrow('Servicio no disponible');
+      const hechos = PASOS.slice(0, n - 1);
+      expect(pasos).toEqual(hechos);
+      const quedan = [...GUARDADOS];
+      for (const paso of hechos) quedan.splice(quedan.indexOf(paso), 1);
+      expect(await guardados()).toEqual(quedan);
+      expect(dispositivo.valores.get('userId')).toBe('"ana"');
+      expect(dispositivo.valores.get('modo_facil_activo')).toBe('"true"');
+
+      await ServicioCuentas.eliminarCuenta('ana');
+      expect(await guardados()).toEqual(QUEDAN);
+      expect(dispositivo.valores.has('userId')).toBe(false);
+    },
+  );
 });
