@@ -167,7 +167,10 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
     ],
     [
       'un segundo registro del día bajo otro id',
-      () => crear('registros', idRegistro('Ana Pérez', '2026-03-11'), REGISTRO),
+      async () => {
+        expect(await crear('registros', id, REGISTRO)).toBe(true);
+        return crear('registros', idRegistro('Ana Pérez', '2026-03-11'), REGISTRO);
+      },
     ],
     [
       'un día que no existe (30 de febrero)',
