@@ -143,7 +143,7 @@ describe('ServicioCuentas.eliminarCuenta', () => {
     async (n) => {
       almacen.fallarEn('eliminar', n);
       await expect(ServicioCuentas.eliminarCuenta('ana')).rejects.toThrow('Servicio no disponible');
-      const hechos = PASOS.slice(0, n - 1);
+      const hechos = PASOS_EN_EL_ALMACEN.slice(0, n - 1);
       expect(pasos).toEqual(hechos);
       const quedan = [...GUARDADOS];
       for (const paso of hechos) quedan.splice(quedan.indexOf(paso), 1);
