@@ -3,6 +3,7 @@ import {
   ALMACEN,
   abrirApp,
   captura,
+  escribirDocumentos,
   leerDocumentos,
   leerPreferencia,
   prepararPreferencias,
@@ -219,6 +220,22 @@ test('saluda según la hora y el rol de familiar responsable trae su botón', as
 
 test('cada botón abre su pantalla encima y atrás vuelve al inicio sin recargar', async ({ page }) => {
   await empezarComo(page, 'juan', '👨👩👧 Familiar responsable');
+  await expect(page.getByText('0 días seguidos')).toBeVisible();
+  // Today's record, written past the app: only a reload of home would show it.
+  await escribirDocumentos(page, 'registros', [
+    {
+      id: 'juan-hoy',
+      campos: {
+        userId: 'juan',
+        consumio: true,
+        comoSeSiente: 3,
+        leAgradoElSabor: 3,
+        loConsumiriaOtraVez: 3,
+        fecha: await page.evaluate(() => new Date().toLocaleDateString('sv-SE')),
+        timestamp: { micros: Date.now() * 1000 },
+      },
+    },
+  ]);
   const inicio = page.getByRole('button', { name: 'Registrar mi día' });
   for (const [boton, titulo] of [
     ['Gestionar familiares', 'Mis familiares'],
@@ -236,6 +253,9 @@ test('cada botón abre su pantalla encima y atrás vuelve al inicio sin recargar
     await expect(pantalla).toHaveCount(0);
     await expect(page.getByText('0 días seguidos')).toBeVisible();
   }
+  // The record was there to be read all along.
+  await recargarApp(page);
+  await expect(page.getByText('1 día seguidos')).toBeVisible();
 });
 
 test('el inicio y el cuestionario pasan axe a 360×800, también en modo oscuro', async ({ page }) => {

@@ -5,7 +5,6 @@ import {
   abrirApp,
   captura,
   escribirDocumentos,
-  leerDocumentos,
   nombreUnico,
   prepararPreferencias,
   sinViolacionesAxe,
@@ -306,41 +305,40 @@ async function exportarCsv(page: Page): Promise<FilaCsv[]> {
   });
 }
 
-/** What the three tables must say, worked out from the CSV lines alone. */
-function tablasEsperadas(filas: FilaCsv[], nombreDe: (usuario: string) => string, orden: string[]) {
-  const porDia = new Map<string, Set<string>>();
-  for (const f of filas) {
-    if (!porDia.has(f.fecha)) porDia.set(f.fecha, new Set());
-    porDia.get(f.fecha)!.add(f.usuario);
-  }
-  const participacion = [...porDia.keys()]
-    .sort()
-    .slice(-60)
-    .map((fecha) => [fecha, String(porDia.get(fecha)!.size)]);
+// What the pictures' tables say of the data above: Rita's 32 days (one not consumed) and, when
+// they are in, the fifteen demonstration participants' fifty days ending today (each answer 4
+// on half of them and 3 on the other half).
+const DIAS_DEMO = 50;
 
-  const ventana = new Set(Array.from({ length: 30 }, (_, i) => diaAntesDe(i).fecha));
-  const diasDe = new Map<string, Set<string>>();
-  for (const f of filas) {
-    if (!ventana.has(f.fecha)) continue;
-    if (!diasDe.has(f.usuario)) diasDe.set(f.usuario, new Set());
-    diasDe.get(f.usuario)!.add(f.fecha);
-  }
-  const usuarios = [...new Set(filas.map((f) => f.usuario))];
-  const constancia = orden.map((nombre) => {
-    const usuario = usuarios.find((u) => nombreDe(u) === nombre)!;
-    return [nombre, String(diasDe.get(usuario)?.size ?? 0)];
-  });
+/** "Participación por día": the newest 60 days with records, oldest first, and who recorded on each. */
+function participacionEsperada(conDemo: boolean): string[][] {
+  const dias = conDemo ? Array.from({ length: 60 }, (_, i) => 59 - i) : [...DIAS_RITA].sort((x, y) => y - x);
+  return dias.map((atras) => [
+    diaAntesDe(atras).fecha,
+    String((DIAS_RITA.includes(atras) ? 1 : 0) + (conDemo && atras < DIAS_DEMO ? 15 : 0)),
+  ]);
+}
 
-  const preguntas = ['¿Cómo te sientes hoy?', '¿Te agradó el sabor?', '¿Lo consumirías otra vez?'];
+/** How many records gave each face, per question: Rita's alone, and with the demonstration's. */
+const RESPUESTAS_RITA = {
+  comoSeSiente: [8, 9, 9, 6],
+  leAgradoElSabor: [0, 32, 0, 0],
+  loConsumiriaOtraVez: [6, 8, 9, 9],
+};
+const RESPUESTAS_CON_DEMO = {
+  comoSeSiente: [8, 9, 384, 381],
+  leAgradoElSabor: [0, 32, 375, 375],
+  loConsumiriaOtraVez: [6, 8, 384, 384],
+};
+
+function respuestasEsperadas(cuentas: Record<string, number[]>): string[][] {
+  const preguntas = [
+    ['¿Cómo te sientes hoy?', 'comoSeSiente'],
+    ['¿Te agradó el sabor?', 'leAgradoElSabor'],
+    ['¿Lo consumirías otra vez?', 'loConsumiriaOtraVez'],
+  ];
   const caras = ['😢', '😐', '😊', '😄'];
-  const respuestas = preguntas.flatMap((pregunta, i) =>
-    caras.map((cara, valor) => [
-      pregunta,
-      cara,
-      String(filas.filter((f) => f.respuestas[i] === String(valor + 1)).length),
-    ]),
-  );
-  return { participacion, constancia, respuestas };
+  return preguntas.flatMap(([pregunta, campo]) => caras.map((cara, i) => [pregunta, cara, String(cuentas[campo][i])]));
 }
 
 const TITULOS_GRAFICOS = ['Participación por día', 'Constancia por participante', 'Respuestas'];
@@ -362,42 +360,26 @@ async function volverAGraficos(page: Page): Promise<void> {
   }
 }
 
-async function nombresDeUsuarios(page: Page): Promise<(usuario: string) => string> {
-  const usuarios = await leerDocumentos(page, 'usuarios');
-  const texto = (v: unknown) => (typeof v === 'string' ? v : '');
-  const nombres = new Map(
-    usuarios.map((u) => [texto(u.campos.userId), `${texto(u.campos.nombre)} ${texto(u.campos.apellido)}`]),
-  );
-  return (usuario) => nombres.get(usuario) ?? usuario;
-}
-
-/** The four cards as the CSV gives them. */
-function tarjetasDe(filas: FilaCsv[]): [string, string, string, string] {
-  const consumo = (filas.filter((f) => f.consumio === 'Sí').length / filas.length) * 100;
-  const aceptacion = (filas.reduce((s, f) => s + Number(f.respuestas[2]), 0) / filas.length / 4) * 100;
-  return [
-    String(new Set(filas.map((f) => f.usuario)).size),
-    String(filas.length),
-    `${consumo.toFixed(1)}%`,
-    `${aceptacion.toFixed(1)}%`,
-  ];
-}
-
-async function comprobarTablas(page: Page, filas: FilaCsv[]): Promise<void> {
-  // In each row, the first text that is not the face is the participant's name.
+async function comprobarTablas(page: Page, conDemo: boolean): Promise<void> {
+  // In each row, the first text that is not the face is the participant's name: the
+  // demonstration participants have recorded on each of the last 30 days, Rita on 7 of them.
   const orden = await page
     .getByRole('listitem')
     .evaluateAll((ls) => ls.map((l) => l.querySelector('p:not([role])')?.textContent ?? ''));
-  const esperado = tablasEsperadas(filas, await nombresDeUsuarios(page), orden);
+  expect(orden).toHaveLength(conDemo ? 16 : 1);
+  expect(orden.at(-1)).toBe('Rita Real');
   expect(await leerTabla(page, 'Participación por día')).toEqual([
     ['Fecha', 'Participantes'],
-    ...esperado.participacion,
+    ...participacionEsperada(conDemo),
   ]);
   expect(await leerTabla(page, 'Constancia por participante')).toEqual([
     ['Participante', 'Días registrados'],
-    ...esperado.constancia,
+    ...orden.map((nombre) => [nombre, nombre === 'Rita Real' ? '7' : '30']),
   ]);
-  expect(await leerTabla(page, 'Respuestas')).toEqual([['Pregunta', 'Respuesta', 'Registros'], ...esperado.respuestas]);
+  expect(await leerTabla(page, 'Respuestas')).toEqual([
+    ['Pregunta', 'Respuesta', 'Registros'],
+    ...respuestasEsperadas(conDemo ? RESPUESTAS_CON_DEMO : RESPUESTAS_RITA),
+  ]);
 }
 
 test('los gráficos del panel dicen lo mismo que el CSV, con y sin los datos de demostración', async ({ page }) => {
@@ -442,7 +424,13 @@ test('los gráficos del panel dicen lo mismo que el CSV, con y sin los datos de 
 
   const filas = await exportarCsv(page);
   expect(filas).toHaveLength(750 + DIAS_RITA.length);
-  await comprobarTablas(page, filas);
+  // The file holds the very answers the table counts.
+  const campos = ['comoSeSiente', 'leAgradoElSabor', 'loConsumiriaOtraVez'] as const;
+  for (const [i, campo] of campos.entries()) {
+    const cuentas = [1, 2, 3, 4].map((valor) => filas.filter((f) => f.respuestas[i] === String(valor)).length);
+    expect(cuentas).toEqual(RESPUESTAS_CON_DEMO[campo]);
+  }
+  await comprobarTablas(page, true);
   await sinViolacionesAxe(page);
   await page.getByRole('heading', { name: 'Constancia por participante' }).evaluate((h) => h.scrollIntoView());
   await captura(page, 'panel_graficos_tablas');
@@ -451,16 +439,16 @@ test('los gráficos del panel dicen lo mismo que el CSV, con y sin los datos de 
   await volverAGraficos(page);
   await interruptor.click();
   await expect(interruptor).not.toBeChecked();
-  const deRita = filas.filter((f) => f.usuario === userId);
-  await esperarTarjetas(page, tarjetasDe(deRita));
+  expect(filas.filter((f) => f.usuario === userId)).toHaveLength(DIAS_RITA.length);
+  await esperarTarjetas(page, ['1', '32', '96.9%', '66.4%']);
   await expect(page.getByRole('listitem')).toHaveCount(1);
   await expect(page.getByRole('listitem')).toContainText('Rita Real');
-  await comprobarTablas(page, deRita);
+  await comprobarTablas(page, false);
   await sinViolacionesAxe(page);
 
   // Back on: every figure as it was.
   await interruptor.click();
-  await esperarTarjetas(page, tarjetasDe(filas));
+  await esperarTarjetas(page, ['16', '782', '99.9%', '86.6%']);
 });
 
 test('en modo oscuro y con letra al doble los gráficos del panel se leen bien', async ({ page }) => {

@@ -6,7 +6,6 @@ import { clavesEnMemoria } from './plataforma/preferencias';
 import { capturarLineas, escribirPendientes } from './plataforma/consola';
 import { conFallos, type AlmacenConFallos } from './pruebas/almacen_con_fallos';
 import { almacenNuevo } from './pruebas/montar';
-import { ServicioCuentas } from './cuentas';
 import { VIGENCIA_CARGA_MS, anticiparCargaHome, tomarCargaAnticipada } from './carga_inicial';
 
 const ahora = new Date(2025, 2, 10, 23, 59, 55);
@@ -39,7 +38,7 @@ describe('la carga de home hecha durante el splash', () => {
       await anticiparCargaHome(ahora);
       const carga = tomarCargaAnticipada('ana', masTarde(2_300));
       expect(carga).not.toBeNull();
-      expect(await carga!.rol).toBe(await ServicioCuentas.rol('ana'));
+      expect(await carga!.rol).toBe('Niño');
       expect(await carga!.racha).toBe(3);
       expect(almacen.llamadas.slice(0, 2)).toEqual([
         { operacion: 'consultar', coleccion: 'usuarios' },

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { usarAlmacen } from './datos/almacen';
-import { idCuenta } from './datos/ids';
+import { usarAlmacen, type Coleccion } from './datos/almacen';
+import { idCodigo, idCuenta } from './datos/ids';
 import { PREF_USER_ID, cargarPreferencias, preferencias, usarPreferencias } from './datos/preferencias';
 import { clavesEnMemoria } from './plataforma/preferencias';
 import { NombreConDependientes, ServicioCuentas } from './cuentas';
 import { ServicioFamiliares } from './familiares';
 import { palabras } from './pruebas/aleatorio';
+import { conCambios, conFallos, conOtroCommit, type AlmacenConFallos } from './pruebas/almacen_con_fallos';
 import { ALMACENES, aLaVez } from './pruebas/dispositivos';
 import { almacenNuevo } from './pruebas/montar';
 import { contarViajes } from './pruebas/viajes';
@@ -60,12 +61,53 @@ describe('ServicioCuentas.registrar', () => {
 });
 
 describe('ServicioCuentas.eliminarCuenta', () => {
-  it('borra cada documento con el nombre, los de sus dependientes, y solo al final la sesión', async () => {
-    const a = await almacenNuevo();
-    usarAlmacen(a);
+  // Every step of a deletion in the order made: each write batch as the "colección/userId" of
+  // the documents it deletes, then each device key taken off.
+  let pasos: string[];
+  let almacen: AlmacenConFallos;
+
+  // Ana's account, an older copy under a generated id, her dependent Luis with his code's
+  // document and a record of each of them; Beto's account apart.
+  const GUARDADOS = [
+    'codigos/luis_p_0001',
+    'registros/ana',
+    'registros/luis_p_0001',
+    'usuarios/ana',
+    'usuarios/ana',
+    'usuarios/beto',
+    'usuarios/luis_p_0001',
+  ];
+  // A family member's deletion, step by step: the dependents' accounts with their codes first,
+  // so that no dependent is ever left naming a missing account; then her records with her
+  // accounts; the sign-in only once the last document has gone.
+  const PASOS = [
+    'codigos/luis_p_0001 + usuarios/luis_p_0001',
+    'registros/ana + usuarios/ana + usuarios/ana',
+    'preferencia/userId',
+    'preferencia/modo_facil_activo',
+  ];
+  const PASOS_EN_EL_ALMACEN = PASOS.filter((p) => !p.startsWith('preferencia/'));
+  const QUEDAN = ['registros/luis_p_0001', 'usuarios/beto'];
+
+  /** What the store holds, as "colección/userId", sorted. */
+  async function guardados(): Promise<string[]> {
+    const nombres = async (c: Coleccion) => (await almacen.consultar(c)).map((d) => `${c}/${String(d.datos().userId)}`);
+    return [...(await nombres('usuarios')), ...(await nombres('registros')), ...(await nombres('codigos'))].sort();
+  }
+
+  beforeEach(async () => {
+    pasos = [];
+    const quitar = dispositivo.quitar;
+    dispositivo.quitar = async (clave) => {
+      await quitar(clave);
+      pasos.push(`preferencia/${clave}`);
+    };
+    usarPreferencias(await cargarPreferencias(dispositivo));
+    const base = await almacenNuevo();
+    usarAlmacen(base);
     await ServicioCuentas.registrar(ANA, AHORA);
-    await a.agregar('usuarios', { ...ANA, apellido: 'Antigua', fecha_registro: 'x' });
-    await a.agregar('usuarios', {
+    await base.agregar('usuarios', { ...ANA, apellido: 'Antigua', fecha_registro: 'x' });
+    const luis = {
       userId: 'luis_p_0001',
       nombre: 'Luis',
       apellido: 'P',
@@ -73,15 +115,72 @@ describe('ServicioCuentas.eliminarCuenta', () => {
       responsable: 'ana',
       codigo_acceso: '0001',
       fecha_registro: 'x',
-    });
-    await a.agregar('usuarios', { userId: 'beto', nombre: 'Beto', apellido: 'G', rol: 'Niño', fecha_registro: 'x' });
-    await a.agregar('registros', { userId: 'ana', fecha: '2026-03-09' });
-    await a.agregar('registros', { userId: 'luis_p_0001', fecha: '2026-03-09' });
+    };
+    const alta = base.lote();
+    alta.crear('usuarios', idCuenta(luis.userId), luis);
+    alta.crear('codigos', idCodigo('0001'), { codigo_acceso: '0001', userId: luis.userId, responsable: 'ana' });
+    await alta.commit();
+    await base.agregar('usuarios', { userId: 'beto', nombre: 'Beto', apellido: 'G', rol: 'Niño', fecha_registro: 'x' });
+    await base.agregar('registros', { userId: 'ana', fecha: '2026-03-09' });
+    await base.agregar('registros', { userId: 'luis_p_0001', fecha: '2026-03-09' });
+    await dispositivo.escribir('modo_facil_activo', '"true"');
+    const nombres = new Map<string, string>();
+    for (const c of ['usuarios', 'registros', 'codigos'] as const) {
+      for (const d of await base.consultar(c)) nombres.set(`${c}/${d.id}`, `${c}/${String(d.datos().userId)}`);
+    }
+    const nombre = (c: Coleccion, id: string) => nombres.get(`${c}/${id}`) ?? `${c}/${id}`;
+    almacen = conFallos(
+      conCambios(base, {
+        eliminar: async (c, id) => {
+          await base.eliminar(c, id);
+          pasos.push(nombre(c, id));
+        },
+        lote: () => {
+          const lote = base.lote();
+          const borrados: string[] = [];
+          const registrado = conOtroCommit(lote, async () => {
+            await lote.commit();
+            pasos.push(borrados.sort().join(' + '));
+          });
+          return {
+            ...registrado,
+            delete: (c, id) => {
+              borrados.push(nombre(c, id));
+              lote.delete(c, id);
+            },
+          };
+        },
+      }),
+    );
+    usarAlmacen(almacen);
+    expect(await guardados()).toEqual(GUARDADOS);
+  });
+
+  it('borra cada documento con el nombre, los de sus dependientes, y solo al final la sesión', async () => {
     await ServicioCuentas.eliminarCuenta('ana');
-    expect((await a.consultar('usuarios')).map((d) => d.datos().userId)).toEqual(['beto']);
-    expect((await a.consultar('registros')).map((d) => d.datos().userId)).toEqual(['luis_p_0001']);
+    expect(pasos).toEqual(PASOS);
+    expect(await guardados()).toEqual(QUEDAN);
     expect(dispositivo.valores.has('userId')).toBe(false);
   });
+
+  it.each(PASOS_EN_EL_ALMACEN.map((paso, i) => [i + 1, paso]))(
+    'si falla el paso n.º %i (%s), lo anterior queda borrado, lo demás y la sesión siguen, y borrar otra vez termina',
+    async (n) => {
+      almacen.fallarEn('commit', n);
+      await expect(ServicioCuentas.eliminarCuenta('ana')).rejects.toThrow('Servicio no disponible');
+      const hechos = PASOS_EN_EL_ALMACEN.slice(0, n - 1);
+      expect(pasos).toEqual(hechos);
+      const quedan = [...GUARDADOS];
+      for (const documento of hechos.flatMap((paso) => paso.split(' + '))) quedan.splice(quedan.indexOf(documento), 1);
+      expect(await guardados()).toEqual(quedan);
+      expect(dispositivo.valores.get('userId')).toBe('"ana"');
+      expect(dispositivo.valores.get('modo_facil_activo')).toBe('"true"');
+
+      await ServicioCuentas.eliminarCuenta('ana');
+      expect(await guardados()).toEqual(QUEDAN);
+      expect(dispositivo.valores.has('userId')).toBe(false);
+    },
+  );
 });
 
 describe('ServicioCuentas: la familia y sus viajes', () => {

@@ -50,6 +50,9 @@ describe('texto CSV', () => {
     ],
     ['un número negativo no es texto y no se toca', { comoSeSiente: -1 }, 'ana01,2026-03-15,Sí,-1,4,3'],
     ['un signo en medio del texto no se toca', { userId: 'a=b+c-d@e' }, 'a=b+c-d@e,2026-03-15,Sí,3,4,3'],
+    ['ni tras un espacio en medio', { userId: 'ana =1' }, 'ana =1,2026-03-15,Sí,3,4,3'],
+    ['un espacio delante sin signo no se toca', { userId: ' ana' }, ' ana,2026-03-15,Sí,3,4,3'],
+    ['una letra que no es ASCII delante no se toca', { userId: 'Ñandú' }, 'Ñandú,2026-03-15,Sí,3,4,3'],
   ])('%s', (_caso, cambios, esperada) => {
     expect(linea(cambios)).toBe(esperada);
   });
@@ -71,19 +74,52 @@ describe('texto CSV', () => {
     ['-', '-ana', "'-ana"],
     ['@', '@SUM(A1)', "'@SUM(A1)"],
     ['= con coma', '=SUM(1,2)', `"'=SUM(1,2)"`],
+    ['espacios y =', '  =1+1', "'  =1+1"],
+    ['un espacio no separable y =', '\u00a0=1+1', "'\u00a0=1+1"],
+    ['un espacio de ancho cero y +', '\u200b+1', "'\u200b+1"],
+    ['una unión de palabras y -', '\u2060-1', "'\u2060-1"],
+    ['una marca de orden de bytes y @', '\ufeff@A1', "'\ufeff@A1"],
+    ['el = de ancho completo', '＝1+1', "'＝1+1"],
+    ['el + de ancho completo', '＋1', "'＋1"],
+    ['el - de ancho completo', '－1', "'－1"],
+    ['la @ de ancho completo', '＠A1', "'＠A1"],
+    ['un tabulador', '\tana', `"'\tana"`],
+    ['un retorno de carro', '\rana', `"'\rana"`],
+    ['un espacio y = con coma', ' =SUM(1,2)', `"' =SUM(1,2)"`],
   ])('un texto que empieza por %s lleva un apóstrofo delante', (_caso, userId, campo) => {
     expect(linea({ userId })).toBe(`${campo},2026-03-15,Sí,3,4,3`);
   });
 
-  // Split as a spreadsheet would: on the file's comma, or on the semicolon or the tab that
-  // Spanish-language spreadsheets use, quotes or not.
-  const HOSTILES = ['ana;=1+1', 'ana\t=1+1', 'ana\r+1', 'ana,-1', 'ana;@A1', "'=x", "ana;'", 'a;b\t;=c', '=;+;-;@'];
+  // Read as a spreadsheet would: each field unquoted, or the raw line, split on the file's
+  // comma or on the semicolon or the tab that Spanish-language spreadsheets use.
+  const HOSTILES = [
+    'ana;=1+1',
+    'ana\t=1+1',
+    'ana\r+1',
+    'ana,-1',
+    'ana;@A1',
+    "'=x",
+    "ana;'",
+    'a;b\t;=c',
+    '=;+;-;@',
+    ' =1+1',
+    '\u00a0\u200b\u2060\ufeff=1+1',
+    'ana; =1+1',
+    'ana,\u00a0+1',
+    'ana\t\u200b-1',
+    'ana;\u2060@A1',
+    '\u200e=1',
+    '＝1+1;＋1,－1\t＠A1',
+    'ana; ＝1',
+    '\t=1+1',
+    '\r=1+1',
+    'ana;\t=1',
+    "ana; '=1",
+  ];
 
   it.each(HOSTILES)('ninguna celda empieza una fórmula al partir por coma, punto y coma o tabulador: %j', (userId) => {
     const texto = textoCsv(lecturaDe([new Documento('d1', { ...ANA, userId })]));
-    for (const separador of [',', ';', '\t', '\r', '\n']) {
-      for (const celda of texto.split(separador)) expect(celda).not.toMatch(/^[=+\-@]/);
-    }
+    for (const celda of celdasPosibles(texto)) expect(celda).not.toMatch(EMPIEZA_FORMULA);
   });
 
   it.each(HOSTILES)('el archivo conserva el encabezado y seis columnas, y el nombre se recupera: %j', (userId) => {
@@ -231,6 +267,22 @@ describe('ServicioExportarCSV.exportarTodos', () => {
     expect(String(error)).toBe(descripcion);
   });
 });
+
+// A cell a spreadsheet runs as a formula, or one that starts with a tab or a carriage return.
+const EMPIEZA_FORMULA = /^(?:[\t\r]|[\p{White_Space}\p{Cf}]*[=+\-@＝＋－＠])/u;
+
+/**
+ * Every cell a spreadsheet may make of the file: each field unquoted as RFC 4180 reads it,
+ * and the raw text with the quote that opens a cell taken off, each split on every separator
+ * a spreadsheet may use.
+ */
+function celdasPosibles(texto: string): string[] {
+  const campos = leerCsv(texto).flat();
+  return [',', ';', '\t', '\r', '\n'].flatMap((separador) => [
+    ...campos.flatMap((campo) => campo.split(separador)),
+    ...texto.split(separador).map((celda) => celda.replace(/^"/, '')),
+  ]);
+}
 
 /** RFC 4180 reading: quoted fields may hold separators, line breaks and doubled quotes. */
 function leerCsv(texto: string): string[][] {

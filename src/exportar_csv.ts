@@ -10,13 +10,32 @@ export const ENCABEZADO_CSV = 'usuario,fecha,consumio,comoSeSiente,leAgradoElSab
 // Spreadsheets split a line on commas, and many (Spanish-language ones by default) on
 // semicolons or tabs too: a field holding one of those, or a line break, goes between quotes.
 const NECESITA_COMILLAS = /[",;\t\r\n]/;
+// What a cell that runs as a formula starts with: = + - @ or their fullwidth forms, after any
+// white space or invisible format character (U+200B, U+2060, U+FEFF...), which some imports
+// trim and none shows. One that starts with a tab or a carriage return is escaped too, as
+// OWASP advises, and one that starts with an apostrophe, so that the apostrophes we add can
+// always be told apart and taken off.
+const FORMULA = String.raw`[\t\r']|[\p{White_Space}\p{Cf}]*[=+\-@＝＋－＠]`;
+const FORMULA_AL_EMPEZAR = new RegExp(`^(?:${FORMULA})`, 'u');
 // Where a spreadsheet may start a cell: the start of the field and after any separator.
-// A cell starting with = + - @ runs as a formula (and one starting with an apostrophe is
-// escaped too, so that the apostrophes we add can always be told apart and taken off).
-const INICIO_DE_FORMULA = /(^|[,;\t\r\n])(?=[=+\-@'])/g;
-// A formula start at the beginning or anything that needs quotes: a value with neither, as a
-// user name or a day usually is, goes as it is.
-const PIDE_CUIDADO = /^[=+\-@']|[",;\t\r\n]/;
+const INICIO_DE_FORMULA = new RegExp(`(?<=^|[,;\\t\\r\\n])(?=${FORMULA})`, 'gu');
+
+/**
+ * Whether a field's first character alone shows it starts no formula: printable ASCII other
+ * than the signs and the apostrophe. A user name or a day starts so, and then costs one look
+ * for separators and this comparison.
+ */
+function empiezaLlano(codigo: number): boolean {
+  return (
+    codigo > 0x20 &&
+    codigo < 0x7f &&
+    codigo !== 0x3d && // =
+    codigo !== 0x2b && // +
+    codigo !== 0x2d && // -
+    codigo !== 0x40 && // @
+    codigo !== 0x27 // '
+  );
+}
 
 /**
  * One value as a CSV field: as it is, unless it would break the columns or run as a formula
@@ -29,11 +48,11 @@ export function campoCsv(valor: Valor | undefined): string {
   if (valor === null || valor === undefined) return '';
   // A number, a boolean or a timestamp holds no separator and starts no formula.
   if (typeof valor !== 'string') return String(valor);
-  // The usual case, a user name or a day, costs one look at it.
-  if (!PIDE_CUIDADO.test(valor)) return valor;
   // With no separator in it, a formula can only start at the beginning.
-  if (!NECESITA_COMILLAS.test(valor)) return `'${valor}`;
-  return `"${valor.replace(INICIO_DE_FORMULA, "$1'").replaceAll('"', '""')}"`;
+  if (!NECESITA_COMILLAS.test(valor)) {
+    return empiezaLlano(valor.charCodeAt(0)) || !FORMULA_AL_EMPEZAR.test(valor) ? valor : `'${valor}`;
+  }
+  return `"${valor.replace(INICIO_DE_FORMULA, "'").replaceAll('"', '""')}"`;
 }
 
 /** The header and one line per record, in the read's order; a line feed after every line. */

@@ -177,26 +177,36 @@ describe('agregarParticipantes', () => {
     ]);
   });
 
-  it('porcentajes: 4 y 3 alternados dan 87.5; un null no cuenta; lo que no es true no es consumo', () => {
-    const alternados = registrosEnDias('ana01', [0, 1, 2, 3]).map(
-      (r, i) => new Documento(r.id, { ...r.datos(), loConsumiriaOtraVez: i % 2 === 0 ? 4 : 3 }),
-    );
-    expect(agregarParticipantes([], lectura(alternados), AHORA)).toMatchObject({
-      promedioConsumo: 100,
-      porcentajeAceptacion: 87.5,
-    });
-
-    const mezcla = [
-      registro({ loConsumiriaOtraVez: 2 }),
-      registro({ loConsumiriaOtraVez: null, consumio: false }),
-      registro({ loConsumiriaOtraVez: null, consumio: null }),
-    ];
-    const r = agregarParticipantes([], lectura(mezcla), AHORA);
-    expect(r.promedioConsumo).toBeCloseTo(100 / 3, 10);
-    expect(r.porcentajeAceptacion).toBe(50);
-
-    const todosNull = agregarParticipantes([], lectura([registro({ loConsumiriaOtraVez: null })]), AHORA);
-    expect(todosNull.porcentajeAceptacion).toBe(0);
+  it.each<[string, Documento[], number, number]>([
+    [
+      '4 y 3 alternados dan 87.5',
+      registrosEnDias('ana01', [0, 1, 2, 3]).map(
+        (r, i) => new Documento(r.id, { ...r.datos(), loConsumiriaOtraVez: i % 2 === 0 ? 4 : 3 }),
+      ),
+      100,
+      87.5,
+    ],
+    [
+      'un null no cuenta; lo que no es true no es consumo',
+      [
+        registro({ loConsumiriaOtraVez: 2 }),
+        registro({ loConsumiriaOtraVez: null, consumio: false }),
+        registro({ loConsumiriaOtraVez: null, consumio: null }),
+      ],
+      100 / 3,
+      50,
+    ],
+    [
+      'la respuesta de un registro no consumido también cuenta',
+      [registro({ loConsumiriaOtraVez: 4 }), registro({ loConsumiriaOtraVez: 2, consumio: false })],
+      50,
+      75,
+    ],
+    ['sin ninguna respuesta la aceptación es 0', [registro({ loConsumiriaOtraVez: null })], 100, 0],
+  ])('porcentajes: %s', (_caso, registros, promedioConsumo, porcentajeAceptacion) => {
+    const r = agregarParticipantes([], lectura(registros), AHORA);
+    expect(r.promedioConsumo).toBeCloseTo(promedioConsumo, 10);
+    expect(r.porcentajeAceptacion).toBe(porcentajeAceptacion);
   });
 
   it.each([

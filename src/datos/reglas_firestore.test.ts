@@ -296,7 +296,10 @@ describe.skipIf(!emulador)('reglas de acceso de Firestore (emulador)', () => {
     ],
     [
       'un segundo registro del día bajo otro id',
-      () => crear('registros', idRegistro('Ana Pérez', diaUtc(1)), REGISTRO),
+      async () => {
+        expect(await crear('registros', id, REGISTRO)).toBe(true);
+        return crear('registros', idRegistro('Ana Pérez', diaUtc(1)), REGISTRO);
+      },
     ],
     [
       'un día que no existe (30 de febrero)',

@@ -204,11 +204,20 @@ describe('PantallaHome', () => {
     ['Ver mis estadísticas', 'pantalla de estadísticas'],
   ])('"%s" abre su pantalla encima sin recargar al volver', async (boton, pantalla) => {
     const racha = vi.spyOn(ServicioRacha, 'obtenerRacha').mockResolvedValue(3);
-    await montarHome({ userId: 'ana' }, await almacenCon('ana', 'Familiar responsable'));
+    const almacen = await almacenCon('ana', 'Familiar responsable');
+    await montarHome({ userId: 'ana' }, almacen);
     await screen.findByText('3 días seguidos');
+    const lecturas = almacen.llamadas.length;
     await userEvent.click(screen.getByRole('button', { name: boton }));
     expect(await screen.findByText(pantalla)).toBeTruthy();
+    act(() => void atras());
+    await waitFor(() => expect(screen.queryByText(pantalla)).toBeNull());
+    expect(screen.getByRole('button', { name: 'Registrar mi día' })).toBeTruthy();
+    // A reload would be reading by now: its first step after the screen closes is a read.
+    await act(() => new Promise((listo) => setTimeout(listo, 0)));
+    expect(almacen.llamadas).toHaveLength(lecturas);
     expect(racha).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('3 días seguidos')).toBeTruthy();
   });
 
   describe('aviso de recordatorios', () => {

@@ -336,7 +336,7 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
   });
 
   it('borra también otra cuenta que lleve el mismo nombre de usuario', async () => {
-    const { almacen, ids } = await familia();
+    const { almacen, eliminados, ids } = await familia();
     const copia = await almacen.agregar('usuarios', {
       userId: 'ana',
       nombre: 'Ana',
@@ -349,7 +349,7 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
     await userEvent.click(boton('Eliminar cuenta'));
     await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
     await waitFor(() => expect(m.mensajes.at(-1)?.texto).toBe('✅ Cuenta eliminada correctamente'));
+    expect(eliminados).toContain(`usuarios/${copia}`);
     expect((await idsGuardados(almacen)).usuarios).toEqual([ids.beto]);
-    expect(copia).not.toBe(ids.ana);
   });
 });

@@ -1,6 +1,7 @@
 // Two devices on the same data, for the tests of what happens when they act at the same
 // moment: two handles on one embedded database (two tabs), and, when an emulator is given in
 // FIRESTORE_EMULATOR_HOST, two Firestore clients on one fresh project under the shipped rules.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { readFileSync } from 'node:fs';
 import { setLogLevel } from 'firebase/firestore/lite';
 import { usarAlmacen, type Almacen } from '../datos/almacen';
@@ -46,12 +47,26 @@ if (emulador) {
   });
 }
 
-/** Runs `accion` on every device at once, each with its own store in place while it starts. */
-export function aLaVez<T>(almacenes: readonly Almacen[], accion: () => Promise<T>): Promise<T[]> {
-  return Promise.all(
-    almacenes.map((a) => {
-      usarAlmacen(a);
-      return accion();
-    }),
-  );
+// The device whose call is running: every await of that call carries it along, so a call
+// keeps its own connection however its steps interleave with the other device's.
+const dispositivoEnCurso = new AsyncLocalStorage<Almacen>();
+
+/** The store port during `aLaVez`: each call goes to the connection of the device that made it. */
+const almacenDelDispositivo = new Proxy({} as Almacen, {
+  get(_, nombre) {
+    const propio = dispositivoEnCurso.getStore();
+    if (!propio) throw new Error('El almacén se usó fuera de la llamada de un dispositivo');
+    const valor: unknown = Reflect.get(propio, nombre);
+    return typeof valor === 'function' ? (valor as (...args: unknown[]) => unknown).bind(propio) : valor;
+  },
+});
+
+/** Runs `accion` on every device at once, each on its own store for the whole of its call. */
+export async function aLaVez<T>(almacenes: readonly Almacen[], accion: () => Promise<T>): Promise<T[]> {
+  usarAlmacen(almacenDelDispositivo);
+  try {
+    return await Promise.all(almacenes.map((a) => dispositivoEnCurso.run(a, accion)));
+  } finally {
+    usarAlmacen(null);
+  }
 }
