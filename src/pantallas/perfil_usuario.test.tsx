@@ -349,7 +349,7 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
     await userEvent.click(boton('Eliminar cuenta'));
     await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
     await waitFor(() => expect(m.mensajes.at(-1)?.texto).toBe('✅ Cuenta eliminada correctamente'));
-    expect(eliminados).toContain(`usuarios/${copia}`);
+    expect(eliminados.flat()).toContain(`usuarios/${copia}`);
     expect((await idsGuardados(almacen)).usuarios).toEqual([ids.beto]);
   });
 });
