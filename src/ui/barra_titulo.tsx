@@ -6,11 +6,14 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 
 export function BarraTitulo({
   titulo,
+  nombre,
   alVolver,
   acciones,
   fija = false,
 }: {
   titulo: string;
+  /** What a screen reader calls the screen, where the title alone does not say where one is. */
+  nombre?: string;
   /** Given on screens opened on top: the back arrow runs it. */
   alVolver?: () => void;
   /** Buttons at the right end, usually `BotonBarra`s. */
@@ -29,12 +32,12 @@ export function BarraTitulo({
               <ArrowBackIcon />
             </BotonBarra>
           )}
-          {/* Focus comes here whenever this screen is shown (the screen stack moves it), so that a
-              screen reader says the screen's name. */}
+          {/* Focus comes here whenever this screen is shown (the screen stack moves it and
+              announces the name). */}
           <Typography
             component="h1"
             variant="h6"
-            tabIndex={-1}
+            aria-label={nombre}
             sx={{
               flex: 1,
               minWidth: 0,

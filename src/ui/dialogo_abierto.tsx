@@ -17,6 +17,7 @@ export default function MarcoDialogos() {
 
 function DialogoAbierto({ dialogo }: { dialogo: Abierto }) {
   const idTitulo = useId();
+  const idDescripcion = useId();
   // Runs after the dialog has hidden its siblings from assistive technology.
   useEffect(() => {
     mantenerMensajesAudibles();
@@ -27,6 +28,7 @@ function DialogoAbierto({ dialogo }: { dialogo: Abierto }) {
     <Dialog
       open
       aria-labelledby={idTitulo}
+      aria-describedby={idDescripcion}
       // Nearly the whole width of a phone, and never wider: at large text a narrow dialog cuts words.
       maxWidth={false}
       slotProps={{ paper: { sx: { m: 2, maxWidth: 'min(36rem, calc(100% - 32px))', maxHeight: 'calc(100% - 32px)' } } }}
@@ -38,6 +40,7 @@ function DialogoAbierto({ dialogo }: { dialogo: Abierto }) {
       {dialogo.dibujar({
         cerrar: (v) => cerrar(dialogo, v),
         idTitulo,
+        idDescripcion,
         tras: (e) => soloSiSigue(e, () => estaAbierto(dialogo)),
       })}
     </Dialog>

@@ -7,6 +7,11 @@ export interface ContenidoDialogo<T> {
   cerrar: (valor: T) => void;
   /** Put this id on the element that titles the dialog. */
   idTitulo: string;
+  /**
+   * Put this id on the dialog's text (its question, the consequence of its answer): a screen
+   * reader says it as the dialog opens, not only its title and the focused button.
+   */
+  idDescripcion: string;
   /** The outcome of a wait, delivered only while the dialog is still open (see `Navegacion.tras`). */
   tras: <R>(espera: Promise<R>) => Promise<R>;
 }
