@@ -128,11 +128,12 @@ test('con lector de pantalla: cada cambio de pantalla se anuncia una vez, el foc
     'Para avisarte todos los días a las 8:00 a.m. que registres tu consumo, Gremora necesita permiso para enviarte notificaciones. ¿Lo activamos?',
   );
   await expect.poll(() => enfocado(cdp)).toBe('button: Ahora no');
-  await page.clock.fastForward(1000);
   await page.keyboard.press('Enter');
   await expect(recordatorio).toBeHidden();
-  await oir(page, 'Inicio de Gremora');
+  // The focus is back on the title before the dialog goes: the reader says that, and the live
+  // regions have nothing to add.
   await expect.poll(() => enfocado(cdp)).toBe('heading: Inicio de Gremora');
+  expect(await dichos(page)).toEqual([]);
 
   // The questionnaire, from the keyboard; no name carries an invisible character.
   const registrar = page.getByRole('button', { name: 'Registrar mi día' });

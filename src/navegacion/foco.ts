@@ -5,31 +5,11 @@
 // say nothing about a focus that comes from a control that is gone: the screen's name is
 // also announced, once, in the polite live region.
 import { anunciar } from '../ui/anuncios';
-
-/**
- * Focuses a heading or a caption that is not a control. It can take focus only while it has
- * it: a focusable heading is read as "clickable" by screen readers, since the page handles
- * clicks at its root.
- */
-export function enfocarSinSerControl(elemento: HTMLElement, opciones?: FocusOptions): void {
-  // A heading hidden with the focus on it may never have heard its blur: it is marked as ours.
-  if (!elemento.hasAttribute('tabindex') || elemento.dataset.focoPasajero !== undefined) {
-    elemento.setAttribute('tabindex', '-1');
-    elemento.dataset.focoPasajero = '';
-    elemento.addEventListener('blur', dejarDeSerEnfocable, { once: true });
-  }
-  elemento.focus(opciones);
-}
-
-function dejarDeSerEnfocable(evento: FocusEvent) {
-  const elemento = evento.currentTarget as HTMLElement;
-  elemento.removeAttribute('tabindex');
-  delete elemento.dataset.focoPasajero;
-}
+import { enfocarSinSerControl } from '../ui/foco_pasajero';
 
 /** What a screen's title says to a screen reader: its own name where it has one, else its text. */
 export function nombreDelTitulo(titulo: HTMLElement): string {
-  return (titulo.getAttribute('aria-label') ?? titulo.textContent ?? '').trim();
+  return (titulo.dataset.nombre ?? titulo.textContent ?? '').trim();
 }
 
 function tituloDe(caja: HTMLElement): HTMLElement | null {
@@ -62,12 +42,6 @@ export function enfocarTitulo(caja: HTMLElement, { sinDesplazar = false } = {}):
   });
   vigia.observe(caja, { childList: true, subtree: true });
   return () => vigia.disconnect();
-}
-
-/** Announces the name of the screen in `caja`, where focus already is (a dialog gave it back). */
-export function anunciarPantalla(caja: HTMLElement): void {
-  const titulo = tituloDe(caja);
-  if (titulo) anunciar(nombreDelTitulo(titulo));
 }
 
 /** Whether focus is nowhere useful: on the body, or on something that has left the page. */

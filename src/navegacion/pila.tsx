@@ -14,10 +14,10 @@ import {
 } from 'react';
 import { Box } from '@mui/material';
 import { Cargando } from '../ui/cargando';
-import { cerrarDialogoSuperior, hayDialogoAbierto, useDialogosAbiertos } from '../ui/dialogos';
+import { cerrarDialogoSuperior, hayDialogoAbierto } from '../ui/dialogos';
 import { soloSiSigue } from '../ui/solo_si_sigue';
 import { elementoDePantalla, type NombrePantalla } from './rutas';
-import { anunciarPantalla, enfocarTitulo, vigilarFocoPerdido } from './foco';
+import { enfocarTitulo, vigilarFocoPerdido } from './foco';
 
 interface Entrada {
   clave: number;
@@ -253,17 +253,6 @@ export function PilaPantallas() {
     if (!caja || hayDialogoAbierto()) return;
     return enfocarTitulo(caja);
   }, [claveArriba]);
-
-  // The last dialog closed gives the focus back to the control that opened it, or to nothing a
-  // screen reader would speak of: the screen it lands on is announced.
-  const hayDialogo = useDialogosAbiertos().length > 0;
-  const habiaDialogo = useRef(hayDialogo);
-  useEffect(() => {
-    const cerrado = habiaDialogo.current && !hayDialogo;
-    habiaDialogo.current = hayDialogo;
-    const caja = cajaDeArriba(pila.at(-1)?.clave);
-    if (cerrado && caja) anunciarPantalla(caja);
-  }, [hayDialogo]);
 
   // A control that leaves the page with the focus on it (the deleted dependent's card, a
   // button busy with the deletion, a closed dialog's) would drop the focus to the page's body:

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import ErrorIcon from '@mui/icons-material/Error';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { enfocarSinSerControl } from '../navegacion/foco';
+import { enfocarSinSerControl } from '../ui/foco_pasajero';
 
 export function PantallaErrorInicio({ causa, alReintentar }: { causa: string; alReintentar: () => void }) {
   // It takes the splash's place: focus on its title, so that a screen reader says what happened.

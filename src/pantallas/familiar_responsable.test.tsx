@@ -193,7 +193,8 @@ describe('PantallaFamiliarResponsable', () => {
     expect(quedan.map((r) => r.datos().userId).sort()).toEqual(['ana_lópez_0042', 'marta']);
     expect(consultasDe(m.almacen.llamadas, 'usuarios')).toBe(cargasAntes);
 
-    // Pressing again finishes the job.
+    // Pressing again finishes the job, once the answered dialog has left.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await userEvent.click(
       within(screen.getByRole('listitem', { name: 'Ana López' })).getByRole('button', { name: 'Eliminar a Ana López' }),
     );

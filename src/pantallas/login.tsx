@@ -10,6 +10,7 @@ import { ServicioCuentas, SesionNoGuardada } from '../cuentas';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { precargar } from '../navegacion/rutas';
+import { TituloConNombre } from '../ui/barra_titulo';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { noDisponible } from '../ui/no_disponible';
 import { DURACION_SNACKBAR_MS, _mostrarSnackbar, mostrarError } from '../ui/mensajes';
@@ -186,10 +187,10 @@ export function PantallaLogin() {
         <Typography
           component="h1"
           variant="h4"
-          aria-label={modoRegistro ? undefined : NOMBRE_INGRESO}
+          data-nombre={modoRegistro ? undefined : NOMBRE_INGRESO}
           sx={{ fontWeight: 700 }}
         >
-          {modoRegistro ? 'Registro de userId' : 'Gremora'}
+          {modoRegistro ? 'Registro de userId' : <TituloConNombre titulo="Gremora" nombre={NOMBRE_INGRESO} />}
         </Typography>
         <Typography color="text.secondary" sx={{ mt: 1 }}>
           {modoRegistro ? 'Crea tu cuenta para empezar' : 'Ingresa tu nombre de userId'}

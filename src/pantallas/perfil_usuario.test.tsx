@@ -275,6 +275,8 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
           duracionMs: 3000,
         }),
       );
+      // The answered dialog leaves a moment after it gave the focus back.
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       const orden = [
         ...[...ids.registrosAna].sort().map((id) => `registros/${id}`),
         `usuarios/${ids.ana}`,

@@ -4,7 +4,7 @@
 // its own region with it would be heard twice or not at all. The bar itself is loaded with
 // the first message, so start-up does not pay for it. The polite region also carries the
 // screen reader's announcements (anuncios.ts): each bar and each announcement is a node of its
-// own there, read by itself, so a bar is not read again when an announcement joins it. An
+// own there, and the reader says the node that arrived. An
 // announcement's words are its drawn content (index.html's style sheet draws `data-anuncio`),
 // not text of the page: a search of the page for a screen's title finds the title only.
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
@@ -64,7 +64,8 @@ export function AreaMensajes() {
   return createPortal(
     <>
       <div ref={setCortes} role="status" aria-live="polite" style={LUGAR}>
-        {anuncio && <span key={anuncio.clave} data-anuncio={anuncio.texto} style={SOLO_LECTOR} />}
+        {/* Atomic by itself: otherwise a reader says the whole line it joins, a bar beside it included. */}
+        {anuncio && <span key={anuncio.clave} data-anuncio={anuncio.texto} aria-atomic="true" style={SOLO_LECTOR} />}
       </div>
       <div ref={setAlertas} role="alert" aria-atomic="true" style={LUGAR} />
       {cargar && cortes && alertas && (

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography, type IconButtonProps } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { SOLO_LECTOR } from './sx';
 
 export function BarraTitulo({
   titulo,
@@ -37,7 +38,7 @@ export function BarraTitulo({
           <Typography
             component="h1"
             variant="h6"
-            aria-label={nombre}
+            data-nombre={nombre}
             sx={{
               flex: 1,
               minWidth: 0,
@@ -45,7 +46,7 @@ export function BarraTitulo({
               fontWeight: 700,
             }}
           >
-            {titulo}
+            <TituloConNombre titulo={titulo} nombre={nombre} />
           </Typography>
         </Box>
         {acciones && (
@@ -53,6 +54,20 @@ export function BarraTitulo({
         )}
       </Toolbar>
     </AppBar>
+  );
+}
+
+/**
+ * A title as drawn, or, where the screen has a name of its own, the name in its place for
+ * screen readers: read in the title's stead, also line by line and from a braille display.
+ */
+export function TituloConNombre({ titulo, nombre }: { titulo: string; nombre?: string }) {
+  if (nombre === undefined) return titulo;
+  return (
+    <>
+      <span aria-hidden>{titulo}</span>
+      <span style={SOLO_LECTOR}>{nombre}</span>
+    </>
   );
 }
 

@@ -8,6 +8,8 @@ import { SOLO_LECTOR } from './sx';
 interface Rechazo<C> {
   campos: readonly C[];
   motivo: string;
+  /** Which press refused: the focus moves once for each, not when a field is edited. */
+  vez: number;
 }
 
 /** A text field's own marks, from what it holds (a name that would be refused). */
@@ -31,13 +33,30 @@ export function useRechazo<C extends string>() {
   const idMotivo = useId();
   const entradas = useRef(new Map<C, HTMLInputElement>());
 
+  // Once the marks have been drawn and handed to the reader: focus that came with them would be
+  // read unmarked, then read again for the description it gained. Only a new refusal moves the
+  // focus, not the edit of one of its fields.
+  const enfocada = useRef(0);
   useEffect(() => {
-    if (rechazo) entradas.current.get(rechazo.campos[0])?.focus();
+    if (!rechazo || rechazo.vez === enfocada.current) return;
+    const { vez, campos } = rechazo;
+    let temporizador: ReturnType<typeof setTimeout> | undefined;
+    const cuadro = requestAnimationFrame(() => {
+      temporizador = setTimeout(() => {
+        enfocada.current = vez;
+        entradas.current.get(campos[0])?.focus();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(cuadro);
+      clearTimeout(temporizador);
+    };
   }, [rechazo]);
 
   return {
     /** Marks `campos` as refused for `motivo` (the bar's words) and focuses the first. */
-    rechazar: (campos: readonly C[], motivo: string) => setRechazo({ campos, motivo: sinEmojiDelante(motivo) }),
+    rechazar: (campos: readonly C[], motivo: string) =>
+      setRechazo((r) => ({ campos, motivo: sinEmojiDelante(motivo), vez: (r?.vez ?? 0) + 1 })),
     /** A field holding `texto`, changed by `cambiar`: editing it lifts its refusal. */
     campo: (
       campo: C,
