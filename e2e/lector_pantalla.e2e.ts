@@ -117,6 +117,7 @@ test('con lector de pantalla: cada cambio de pantalla se anuncia una vez, el foc
   await expect(nombre).toHaveAttribute('aria-invalid', 'true');
   await expect(nombre).toHaveAccessibleDescription('Todos los campos son obligatorios');
   await expect(page.getByLabel('Apellido *')).toHaveAttribute('aria-invalid', 'false');
+  await captura(page, 'lector/registro_rechazado_200');
   await nombre.fill('Ana');
   await expect(nombre).toHaveAttribute('aria-invalid', 'false');
   await page.getByRole('button', { name: 'Registrar' }).click();
@@ -200,6 +201,9 @@ test('con lector de pantalla: cada cambio de pantalla se anuncia una vez, el foc
   }
   await expect(anterior).toHaveAttribute('aria-disabled', 'true');
   await expect(anterior).toBeFocused();
+  // Seen once the buttons' colours have settled into their new states.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await captura(page, 'lector/calendario_primer_mes_200');
   await page.keyboard.press('Enter');
   await expect(anterior).toBeFocused();
   await expect.poll(() => enfocado(cdp)).toBe('button: Mes anterior');
