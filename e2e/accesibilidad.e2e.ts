@@ -16,6 +16,7 @@ import {
   prepararPreferencias,
   recargarApp,
   sinViolacionesAxe,
+  tamanoDeTexto,
   test,
   type DocPrueba,
 } from './ayudas';
@@ -42,20 +43,6 @@ const COMBINACIONES: Combinacion[] = [
   { oscuro: true, texto: 200 },
 ];
 const nombreDe = ({ oscuro, texto }: Combinacion) => `${oscuro ? 'oscuro' : 'claro'}, texto al ${texto} %`;
-
-/** The root font size from the document's first moment, as the system's font scale gives it. */
-async function tamanoDeTexto(page: Page, porcentaje: number): Promise<void> {
-  await page.addInitScript((p) => {
-    const poner = () => document.documentElement.style.setProperty('font-size', `${p}%`);
-    if (document.documentElement) poner();
-    else
-      new MutationObserver((_, vigia) => {
-        if (!document.documentElement) return;
-        poner();
-        vigia.disconnect();
-      }).observe(document, { childList: true });
-  }, porcentaje);
-}
 
 /** The theme has settled (the first frame is always light; dark follows the stored preference). */
 async function esperarTema(page: Page, oscuro: boolean): Promise<void> {
@@ -182,7 +169,7 @@ for (const combinacion of COMBINACIONES) {
       await page.clock.fastForward(2000);
       await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
       await esperarTema(page, combinacion.oscuro);
-      await revisar(page, combinacion, 'ingreso', titulo(page, 'Gremora'));
+      await revisar(page, combinacion, 'ingreso', titulo(page, 'Iniciar sesión en Gremora'));
 
       await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
       await revisar(page, combinacion, 'registro_cuenta');
@@ -208,19 +195,19 @@ for (const combinacion of COMBINACIONES) {
 
     test('inicio, recordatorio, cuestionario, estadísticas y perfil', async ({ page }) => {
       await entrarComoFamiliar(page, combinacion, { conRecordatorio: true });
-      const recordatorio = page.getByRole('dialog', { name: '🔔 Activa tus recordatorios' });
+      const recordatorio = page.getByRole('dialog', { name: 'Activa tus recordatorios' });
       await expect(recordatorio).toBeVisible();
       await esperarOpaco(page, '.MuiDialog-paper');
       await revisar(page, combinacion, 'inicio_recordatorio', recordatorio.getByRole('button', { name: 'Ahora no' }));
       await recordatorio.getByRole('button', { name: 'Ahora no' }).click();
       await esperarHome(page);
-      await revisar(page, combinacion, 'inicio', titulo(page, 'Gremora'));
+      await revisar(page, combinacion, 'inicio', titulo(page, 'Inicio de Gremora'));
 
       await page.getByRole('button', { name: 'Ver mis estadísticas' }).click();
       await expect(page.getByText('📊 Aún no hay estadísticas')).toBeVisible();
       await revisar(page, combinacion, 'estadisticas_vacia', titulo(page, 'Estadísticas'));
       await page.getByRole('button', { name: 'Volver' }).click();
-      await expect(titulo(page, 'Gremora')).toBeFocused();
+      await expect(titulo(page, 'Inicio de Gremora')).toBeFocused();
 
       await page.getByRole('button', { name: 'Registrar mi día' }).click();
       await expect(titulo(page, 'Registro del día')).toBeFocused();
@@ -252,7 +239,7 @@ for (const combinacion of COMBINACIONES) {
       await revisar(page, combinacion, 'perfil', titulo(page, 'Mi perfil'));
       const eliminar = page.getByRole('button', { name: 'Eliminar cuenta' });
       await eliminar.click();
-      const confirmar = page.getByRole('dialog', { name: '⚠️ Eliminar cuenta' });
+      const confirmar = page.getByRole('dialog', { name: 'Eliminar cuenta' });
       await esperarOpaco(page, '.MuiDialog-paper');
       await revisar(page, combinacion, 'perfil_confirmar', confirmar.getByRole('button', { name: 'Cancelar' }));
       await confirmar.getByRole('button', { name: 'Cancelar' }).click();
@@ -263,7 +250,7 @@ for (const combinacion of COMBINACIONES) {
       const responsable = await entrarComoFamiliar(page, combinacion);
       const gestionar = page.getByRole('button', { name: 'Gestionar familiares' });
       await gestionar.click();
-      await expect(page.getByRole('heading', { name: '📋 No tienes familiares a tu cargo' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'No tienes familiares a tu cargo' })).toBeVisible();
       await revisar(page, combinacion, 'familiares_vacia', titulo(page, 'Mis familiares'));
 
       const agregar = page.getByRole('main').getByRole('button', { name: 'Agregar familiar' });
@@ -300,18 +287,18 @@ for (const combinacion of COMBINACIONES) {
         }),
       ]);
       await page.getByRole('button', { name: 'Actualizar' }).click();
-      await expect(page.getByRole('heading', { name: '👨👩👧 Tienes 2 familiar(es) a tu cargo' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Tienes 2 familiar(es) a tu cargo' })).toBeVisible();
       await revisar(page, combinacion, 'familiares_lista');
 
       const eliminarRosa = page.getByRole('button', { name: 'Eliminar a Rosa María Díaz Villalobos' });
       await eliminarRosa.click();
-      const confirmar = page.getByRole('dialog', { name: '⚠️ Eliminar familiar' });
+      const confirmar = page.getByRole('dialog', { name: 'Eliminar familiar' });
       await esperarOpaco(page, '.MuiDialog-paper');
       await revisar(page, combinacion, 'familiares_confirmar', confirmar.getByRole('button', { name: 'Cancelar' }));
       await page.keyboard.press('Escape');
       await expect(eliminarRosa).toBeFocused();
       await page.getByRole('button', { name: 'Volver' }).click();
-      await expect(titulo(page, 'Gremora')).toBeFocused();
+      await expect(titulo(page, 'Inicio de Gremora')).toBeFocused();
     });
 
     test('panel del profesor: contraseña, error y datos', async ({ page }) => {
@@ -391,13 +378,13 @@ test('solo con el teclado: entrar, responder el día, ver las estadísticas y vo
     expect(await enfocado()).toContain(nombre);
   };
 
-  await expect(titulo(page, 'Gremora')).toBeFocused();
+  await expect(titulo(page, 'Iniciar sesión en Gremora')).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByLabel('Nombre de userId *')).toBeFocused();
   await page.keyboard.type(userId);
   await page.keyboard.press('Enter');
   await esperarHome(page);
-  await expect(titulo(page, 'Gremora')).toBeFocused();
+  await expect(titulo(page, 'Inicio de Gremora')).toBeFocused();
 
   await tabHasta('Registrar mi día');
   await page.keyboard.press('Enter');
@@ -412,7 +399,7 @@ test('solo con el teclado: entrar, responder el día, ver las estadísticas y vo
   await expect(page.getByRole('button', { name: 'Guardar registro' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByText('1 día seguidos')).toBeVisible();
-  await expect(titulo(page, 'Gremora')).toBeFocused();
+  await expect(titulo(page, 'Inicio de Gremora')).toBeFocused();
 
   await tabHasta('Ver mis estadísticas');
   await page.keyboard.press('Enter');
@@ -421,7 +408,7 @@ test('solo con el teclado: entrar, responder el día, ver las estadísticas y vo
   await page.keyboard.press('Shift+Tab');
   await expect(page.getByRole('button', { name: 'Volver' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(titulo(page, 'Gremora')).toBeFocused();
+  await expect(titulo(page, 'Inicio de Gremora')).toBeFocused();
   await expect(page.getByText('1 día seguidos')).toBeVisible();
 });
 

@@ -80,6 +80,20 @@ export async function abrirApp(page: Page): Promise<void> {
   await pasarSplash(page);
 }
 
+/** The root font size from the document's first moment, as the system's font scale gives it. */
+export async function tamanoDeTexto(page: Page, porcentaje: number): Promise<void> {
+  await page.addInitScript((p) => {
+    const poner = () => document.documentElement.style.setProperty('font-size', `${p}%`);
+    if (document.documentElement) poner();
+    else
+      new MutationObserver((_, vigia) => {
+        if (!document.documentElement) return;
+        poner();
+        vigia.disconnect();
+      }).observe(document, { childList: true });
+  }, porcentaje);
+}
+
 /** Reloads the page (a new start of the app) and moves past the splash again. */
 export async function recargarApp(page: Page): Promise<void> {
   await page.reload();

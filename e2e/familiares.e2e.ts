@@ -90,7 +90,7 @@ const barra = (page: Page, texto: string) => page.getByRole('status').filter({ h
 
 test('un familiar responsable agrega a dos familiares y ve sus códigos', async ({ page }) => {
   const responsable = await abrirFamiliares(page);
-  await expect(page.getByRole('heading', { name: '📋 No tienes familiares a tu cargo' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'No tienes familiares a tu cargo' })).toBeVisible();
   await expect(
     page.getByText('Agrega a tus hijos o adultos mayores para gestionar sus códigos de acceso.'),
   ).toBeVisible();
@@ -128,7 +128,7 @@ test('un familiar responsable agrega a dos familiares y ve sus códigos', async 
   await dialogo.getByRole('button', { name: 'Guardar' }).click();
   await expect(dialogo).toBeHidden();
 
-  await expect(page.getByRole('heading', { name: '👨👩👧 Tienes 2 familiar(es) a tu cargo' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tienes 2 familiar(es) a tu cargo' })).toBeVisible();
   const guardados = (await leerDocumentos(page, 'usuarios')).filter((d) => d.campos.responsable === responsable);
   expect(guardados).toHaveLength(2);
   const ana = guardados.find((d) => d.campos.nombre === 'Ana María')!;
@@ -165,7 +165,7 @@ test('cerrar el diálogo sin guardar no agrega a nadie', async ({ page }) => {
   await expect(dialogo.getByLabel('Nombre *')).toHaveValue('');
   await page.mouse.click(8, 8);
   await expect(dialogo).toBeHidden();
-  await expect(page.getByRole('heading', { name: '📋 No tienes familiares a tu cargo' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'No tienes familiares a tu cargo' })).toBeVisible();
   expect(await leerDocumentos(page, 'usuarios')).toHaveLength(1);
 });
 
@@ -207,9 +207,9 @@ test('eliminar a un familiar borra su cuenta y sus registros, y nada más; cance
       registro('r4', r, '2024-03-01'),
     ],
   }));
-  await expect(page.getByRole('heading', { name: '👨👩👧 Tienes 2 familiar(es) a tu cargo' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tienes 2 familiar(es) a tu cargo' })).toBeVisible();
   const tarjeta = page.getByRole('listitem', { name: 'Ana López' });
-  const confirmar = page.getByRole('dialog', { name: '⚠️ Eliminar familiar' });
+  const confirmar = page.getByRole('dialog', { name: 'Eliminar familiar' });
 
   await tarjeta.getByRole('button', { name: 'Eliminar a Ana López' }).click();
   await expect(
@@ -230,7 +230,7 @@ test('eliminar a un familiar borra su cuenta y sus registros, y nada más; cance
   await tarjeta.getByRole('button', { name: 'Eliminar a Ana López' }).click();
   await confirmar.getByRole('button', { name: 'Eliminar' }).click();
   await expect(barra(page, '✅ Familiar eliminado correctamente')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '👨👩👧 Tienes 1 familiar(es) a tu cargo' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tienes 1 familiar(es) a tu cargo' })).toBeVisible();
   await expect(tarjeta).toHaveCount(0);
   expect((await leerDocumentos(page, 'usuarios')).map((d) => d.id).sort()).toEqual([`cuenta-${responsable}`, 'd-luis']);
   expect((await leerDocumentos(page, 'registros')).map((d) => d.id).sort()).toEqual(['r3', 'r4']);

@@ -129,7 +129,7 @@ test('el día del registro es el local: 23:59 y 00:01 son dos días', async ({ p
 test('el aviso de recordatorios sale una sola vez por instalación', async ({ page }) => {
   await abrirApp(page);
   await registrarse(page, 'fede');
-  const dialogo = page.getByRole('dialog', { name: '🔔 Activa tus recordatorios' });
+  const dialogo = page.getByRole('dialog', { name: 'Activa tus recordatorios' });
   await expect(dialogo).toBeVisible();
   await expect(page.getByText('0 días seguidos')).toBeVisible();
   await expect(
@@ -163,7 +163,7 @@ test('el aviso de recordatorios sale una sola vez por instalación', async ({ pa
 test('"Permitir" en el navegador no programa nada y el aviso no vuelve', async ({ page }) => {
   await abrirApp(page);
   await registrarse(page, 'gabi');
-  const dialogo = page.getByRole('dialog', { name: '🔔 Activa tus recordatorios' });
+  const dialogo = page.getByRole('dialog', { name: 'Activa tus recordatorios' });
   await dialogo.getByRole('button', { name: 'Permitir' }).click();
   await expect(dialogo).toBeHidden();
   expect(await leerPreferencia(page, 'notif_prompt_mostrado')).toBe(true);

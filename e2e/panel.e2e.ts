@@ -151,7 +151,7 @@ test('generar muestra "Generando...", la barra verde y 15 participantes; exporta
   await abrirPanel(page);
   await entrar(page);
 
-  const vioGenerando = await vigilar(page, 'button[disabled]', 'Generando...');
+  const vioGenerando = await vigilar(page, 'button[aria-disabled="true"]', 'Generando...');
   await page.getByRole('button', { name: 'Generar datos del experimento' }).click();
   await expect(page.getByText('✅ Datos generados correctamente')).toBeVisible();
   expect(await vioGenerando()).toBe(true);

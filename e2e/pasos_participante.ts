@@ -46,7 +46,7 @@ export async function iniciarSesion(page: Page, userId: string): Promise<void> {
 
 /** The home screen's reminder prompt, when it comes up: answered "Ahora no". */
 export async function descartarRecordatorio(page: Page): Promise<void> {
-  const dialogo = page.getByRole('dialog', { name: '🔔 Activa tus recordatorios' });
+  const dialogo = page.getByRole('dialog', { name: 'Activa tus recordatorios' });
   await expect(dialogo).toBeVisible();
   await dialogo.getByRole('button', { name: 'Ahora no' }).click();
   await expect(dialogo).toBeHidden();

@@ -154,7 +154,7 @@ test('cancelar la confirmación no borra nada', async ({ page }) => {
   const antes = { usuarios: await ids(page, 'usuarios'), registros: await ids(page, 'registros') };
   await abrirPerfil(page);
   await page.getByRole('button', { name: 'Eliminar cuenta' }).click();
-  const dialogo = page.getByRole('dialog', { name: '⚠️ Eliminar cuenta' });
+  const dialogo = page.getByRole('dialog', { name: 'Eliminar cuenta' });
   await expect(dialogo).toBeVisible();
   await expect(dialogo).toContainText('¿Estás seguro de que quieres eliminar tu cuenta?');
   await expect(dialogo).toContainText('Esta acción es irreversible. Se eliminarán todos tus datos:');
@@ -177,7 +177,7 @@ test('eliminar la cuenta de un familiar responsable con dos dependientes', async
   const { ana } = await prepararFamilia(page);
   await abrirPerfil(page);
   await page.getByRole('button', { name: 'Eliminar cuenta' }).click();
-  await page.getByRole('dialog', { name: '⚠️ Eliminar cuenta' }).getByRole('button', { name: 'Eliminar' }).click();
+  await page.getByRole('dialog', { name: 'Eliminar cuenta' }).getByRole('button', { name: 'Eliminar' }).click();
 
   await expect(page.getByText('✅ Cuenta eliminada correctamente')).toBeVisible();
   await expect(page.getByLabel('Nombre de userId *')).toBeVisible();

@@ -1,32 +1,44 @@
 // Where keyboard and screen-reader focus goes when the screen changes: to the new screen's
-// title, its one level-1 heading, which can take focus for this. Focusing it makes a screen
-// reader say which screen is now shown; without it, focus would stay on a button of the screen
-// that has gone (hidden and inert now) or fall to the page's body.
+// title, its one level-1 heading, which can take focus for this. Without it, focus would stay
+// on a button of the screen that has gone (hidden and inert now) or fall to the page's body.
+// The control that had the focus has left the page by then, and some screen readers (Orca)
+// say nothing about a focus that comes from a control that is gone: the screen's name is
+// also announced, once, in the polite live region.
+import { anunciar } from '../ui/anuncios';
+import { enfocarSinSerControl } from '../ui/foco_pasajero';
 
-/** The heading that names a screen, made able to take focus. */
+/** What a screen's title says to a screen reader: its own name where it has one, else its text. */
+export function nombreDelTitulo(titulo: HTMLElement): string {
+  return (titulo.dataset.nombre ?? titulo.textContent ?? '').trim();
+}
+
 function tituloDe(caja: HTMLElement): HTMLElement | null {
-  const titulo = caja.querySelector<HTMLElement>('h1');
-  if (titulo && !titulo.hasAttribute('tabindex')) titulo.setAttribute('tabindex', '-1');
-  return titulo;
+  return caja.querySelector<HTMLElement>('h1');
 }
 
 /**
- * Focuses the title of the screen in `caja`; a screen whose code is still arriving gets it as
- * soon as its title appears. `sinDesplazar` leaves the page where it is scrolled (focus given
- * back, not a new screen). Answers a function that gives up waiting.
+ * Focuses the title of the screen in `caja` and announces the screen's name; a screen whose
+ * code is still arriving gets both as soon as its title appears. `sinDesplazar` leaves the page
+ * where it is scrolled (focus given back, not a new screen). Answers a function that gives up
+ * waiting.
  */
 export function enfocarTitulo(caja: HTMLElement, { sinDesplazar = false } = {}): () => void {
-  const opciones = { preventScroll: sinDesplazar };
+  const llegar = (titulo: HTMLElement) => {
+    // Focus already there (taken back from a control that left the page) moves nothing.
+    if (document.activeElement === titulo && !sinDesplazar) titulo.scrollIntoView({ block: 'nearest' });
+    enfocarSinSerControl(titulo, { preventScroll: sinDesplazar });
+    anunciar(nombreDelTitulo(titulo));
+  };
   const titulo = tituloDe(caja);
   if (titulo) {
-    titulo.focus(opciones);
+    llegar(titulo);
     return () => undefined;
   }
   const vigia = new MutationObserver(() => {
     const llegado = tituloDe(caja);
     if (!llegado) return;
     vigia.disconnect();
-    llegado.focus(opciones);
+    llegar(llegado);
   });
   vigia.observe(caja, { childList: true, subtree: true });
   return () => vigia.disconnect();

@@ -40,6 +40,22 @@ describe('el foco al cambiar de pantalla', () => {
     await waitFor(() => expect(enfocado()).toBe('Perfil'));
   });
 
+  it('el nombre de la pantalla se anuncia en la región cortés: al abrir, al volver y al reemplazar', async () => {
+    const anunciado = () => document.querySelector('[role="status"] [data-anuncio]')?.getAttribute('data-anuncio');
+    await montar(<Inicio />, { pantallas });
+    await waitFor(() => expect(anunciado()).toBe('Inicio'));
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
+    await waitFor(() => expect(anunciado()).toBe('Cifras'));
+    act(() => void atras());
+    await waitFor(() => expect(anunciado()).toBe('Inicio'));
+    await userEvent.click(screen.getByRole('button', { name: 'Reemplazar' }));
+    await waitFor(() => expect(anunciado()).toBe('Perfil'));
+    // The title can take the focus only while it has it.
+    expect(screen.getByRole('heading', { name: 'Perfil' }).getAttribute('tabindex')).toBe('-1');
+    act(() => screen.getByRole('button', { name: 'Abrir' }).focus());
+    expect(screen.getByRole('heading', { name: 'Perfil' }).hasAttribute('tabindex')).toBe(false);
+  });
+
   it('una pantalla cuyo código aún llega recibe el foco cuando aparece su título', async () => {
     await montar(<Inicio />, { pantallas });
     let llegar!: () => void;

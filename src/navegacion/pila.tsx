@@ -7,6 +7,8 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
@@ -162,6 +164,10 @@ export function atras(): boolean {
 
 /** The browser's back button moves through the entries we pushed. */
 export function escucharHistorial(): () => void {
+  // Each screen keeps its own scroll (PilaPantallas): the browser's restoring of the scroll of
+  // a history entry, on our own steps back, would put the screen beneath where the one that
+  // covered it was.
+  window.history.scrollRestoration = 'manual';
   const alVolver = () => {
     if (popsIgnorados > 0) {
       popsIgnorados--;
@@ -221,8 +227,27 @@ export function PilaPantallas() {
   const { entradas, preparada: siguiente } = useSyncExternalStore(suscribir, dibujoActual);
   const claveArriba = entradas.at(-1)?.clave;
 
-  // A new screen on top, or the one beneath shown again: focus on its title. A dialog open at
-  // that moment keeps the focus; the check below gives it to the title when the dialog closes.
+  // Each screen has its own place in the page's scroll: a new one opens at its top, one shown
+  // again where it was left, never where the screen that covered it was scrolled to.
+  const desplazamientos = useRef(new Map<number, number>());
+  const claveMostrada = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const alDesplazar = () => {
+      if (claveMostrada.current !== undefined) desplazamientos.current.set(claveMostrada.current, window.scrollY);
+    };
+    window.addEventListener('scroll', alDesplazar, { passive: true });
+    return () => window.removeEventListener('scroll', alDesplazar);
+  }, []);
+  useLayoutEffect(() => {
+    claveMostrada.current = claveArriba;
+    const guardados = desplazamientos.current;
+    for (const clave of guardados.keys()) if (!pila.some((e) => e.clave === clave)) guardados.delete(clave);
+    if (claveArriba !== undefined) window.scrollTo(0, guardados.get(claveArriba) ?? 0);
+  }, [claveArriba]);
+
+  // A new screen on top, or the one beneath shown again: focus on its title, which is scrolled
+  // into view if the place kept for the screen has left it out. A dialog open at that moment
+  // keeps the focus; the check below gives it to the title when the dialog closes.
   useEffect(() => {
     const caja = cajaDeArriba(claveArriba);
     if (!caja || hayDialogoAbierto()) return;

@@ -4,11 +4,14 @@ import { useEffect, useRef } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import ErrorIcon from '@mui/icons-material/Error';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { enfocarSinSerControl } from '../ui/foco_pasajero';
 
 export function PantallaErrorInicio({ causa, alReintentar }: { causa: string; alReintentar: () => void }) {
   // It takes the splash's place: focus on its title, so that a screen reader says what happened.
   const titulo = useRef<HTMLHeadingElement>(null);
-  useEffect(() => titulo.current?.focus(), []);
+  useEffect(() => {
+    if (titulo.current) enfocarSinSerControl(titulo.current);
+  }, []);
   return (
     <Box
       component="main"
@@ -24,7 +27,7 @@ export function PantallaErrorInicio({ causa, alReintentar }: { causa: string; al
       }}
     >
       <ErrorIcon aria-hidden sx={{ fontSize: 72, color: 'error.main' }} />
-      <Typography ref={titulo} tabIndex={-1} component="h1" variant="h5" sx={{ fontWeight: 700 }}>
+      <Typography ref={titulo} component="h1" variant="h5" sx={{ fontWeight: 700 }}>
         No se pudo abrir Gremora
       </Typography>
       <Typography>{`Los datos de la app no se pudieron abrir en este dispositivo (${causa}).`}</Typography>

@@ -6,6 +6,7 @@ import { textoDia } from '../datos/fechas';
 import { atras, profundidadPila } from '../navegacion/pila';
 import { capturarLineas } from '../plataforma/consola';
 import { almacenNuevo, montar } from '../pruebas/montar';
+import { noSePuedePulsar, textoEntero } from '../pruebas/consultas';
 import { PantallaEstadisticas } from './estadisticas';
 
 const haceDias = (dias: number) => {
@@ -49,9 +50,9 @@ describe('PantallaEstadisticas', () => {
     await montar(<PantallaEstadisticas />, { preferencias: { userId: 'ana' }, almacen: retenido });
     expect(screen.getByRole('progressbar', { name: 'Cargando estadísticas' })).toBeTruthy();
     expect(screen.queryByText('Tu progreso')).toBeNull();
-    expect(screen.queryByText('📊 Aún no hay estadísticas')).toBeNull();
+    expect(screen.queryByText(textoEntero('📊 Aún no hay estadísticas'))).toBeNull();
     await act(async () => soltar());
-    expect(await screen.findByText('📊 Aún no hay estadísticas')).toBeTruthy();
+    expect(await screen.findByText(textoEntero('📊 Aún no hay estadísticas'))).toBeTruthy();
     expect(screen.getByText('Registra tu primer día para empezar a ver tu progreso.')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -63,7 +64,7 @@ describe('PantallaEstadisticas', () => {
     const consultas = m.almacen.llamadas.filter((l) => l.operacion === 'consultar').length;
     await act(async () => void atras());
     expect(profundidadPila()).toBe(1);
-    expect(screen.getByText('📊 Aún no hay estadísticas')).toBeTruthy();
+    expect(screen.getByText(textoEntero('📊 Aún no hay estadísticas'))).toBeTruthy();
     expect(m.almacen.llamadas.filter((l) => l.operacion === 'consultar').length).toBe(consultas);
   });
 
@@ -128,7 +129,7 @@ describe('PantallaEstadisticas', () => {
     const base = await almacenNuevo();
     await base.agregar('registros', { ...sinCampo('fecha'), fecha: '2024-02-30' });
     await montar(<PantallaEstadisticas />, { preferencias: { userId: 'ana' }, almacen: base });
-    expect(await screen.findByText('📊 Aún no hay estadísticas')).toBeTruthy();
+    expect(await screen.findByText(textoEntero('📊 Aún no hay estadísticas'))).toBeTruthy();
   });
 
   it.each([
@@ -209,7 +210,7 @@ describe('mejor racha y calendario', () => {
     // Marked by more than colour: a tick.
     expect(celda('14 de marzo: registrado').textContent).toBe('14✓');
     expect(celda('13 de marzo: sin registro').textContent).toBe('13');
-    expect(botonMes('Mes siguiente').disabled).toBe(true);
+    expect(noSePuedePulsar(botonMes('Mes siguiente'))).toBe(true);
 
     const usuario = userEvent.setup();
     await usuario.click(botonMes('Mes anterior'));
@@ -218,10 +219,10 @@ describe('mejor racha y calendario', () => {
     expect(celda('26 de febrero: registrado')).toBeTruthy();
     expect(celda('28 de febrero: registrado')).toBeTruthy();
     // The first record's month is as far back as it goes.
-    expect(botonMes('Mes anterior').disabled).toBe(true);
+    expect(noSePuedePulsar(botonMes('Mes anterior'))).toBe(true);
     await usuario.click(botonMes('Mes siguiente'));
     expect(screen.getByRole('table', { name: 'Marzo de 2025' })).toBeTruthy();
-    expect(botonMes('Mes siguiente').disabled).toBe(true);
+    expect(noSePuedePulsar(botonMes('Mes siguiente'))).toBe(true);
   });
 
   it.each([
@@ -232,8 +233,8 @@ describe('mejor racha y calendario', () => {
     await montar(<PantallaEstadisticas />, { preferencias: { userId: 'ana' }, almacen: await conFechas(fechas) });
     expect(await screen.findByRole('group', { name: `Mejor racha: ${mejor}` })).toBeTruthy();
     expect(screen.getByRole('table', { name: 'Marzo de 2025' })).toBeTruthy();
-    expect(botonMes('Mes anterior').disabled).toBe(true);
-    expect(botonMes('Mes siguiente').disabled).toBe(true);
+    expect(noSePuedePulsar(botonMes('Mes anterior'))).toBe(true);
+    expect(noSePuedePulsar(botonMes('Mes siguiente'))).toBe(true);
   });
 
   it('un registro que no se puede leer no cuenta en la racha ni en el calendario', async () => {

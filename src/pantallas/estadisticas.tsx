@@ -22,8 +22,12 @@ import { usuarioConectado } from '../datos/preferencias';
 import { ESTADISTICAS_INICIALES, ServicioEstadisticas, textoDecimal, type Estadisticas } from '../estadisticas';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
+import { anunciar } from '../ui/anuncios';
 import { BarraTitulo } from '../ui/barra_titulo';
+import { noDisponible } from '../ui/no_disponible';
 import { Cargando } from '../ui/cargando';
+import { TextoSinEmojiLeido } from '../ui/sin_leer';
+import { SOLO_LECTOR } from '../ui/sx';
 import { VistaCentrada } from '../ui/vista_centrada';
 import { depurar } from '../plataforma/consola';
 import { ESQUEMA_CLARO } from '../providers/esquema_colores';
@@ -109,7 +113,7 @@ export function PantallaEstadisticas() {
       <VistaCentrada sx={{ gap: 1.5 }}>
         <BarChartIcon sx={{ fontSize: 80, color: VERDE }} aria-hidden />
         <Typography sx={{ fontWeight: 700, fontSize: '1.25rem', textAlign: 'center' }}>
-          📊 Aún no hay estadísticas
+          <TextoSinEmojiLeido texto="📊 Aún no hay estadísticas" />
         </Typography>
         <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
           Registra tu primer día para empezar a ver tu progreso.
@@ -186,7 +190,10 @@ function VistaCifras({ estado }: { estado: Estado }) {
   );
 }
 
-/** One figure on a white card: the accent bar on the left, the emoji, title over value. */
+/**
+ * One figure on a white card: the accent bar on the left, the emoji, title over value. A screen
+ * reader hears the card's name, title and value as one phrase, and not its lines again.
+ */
 function TarjetaStat({ emoji, titulo, valor, color }: { emoji: string; titulo: string; valor: string; color: string }) {
   return (
     <Paper
@@ -208,22 +215,13 @@ function TarjetaStat({ emoji, titulo, valor, color }: { emoji: string; titulo: s
       <Box component="span" aria-hidden sx={{ fontSize: '2.25rem', lineHeight: 1 }}>
         {emoji}
       </Box>
-      <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
+      <Box aria-hidden sx={{ flex: '1 1 8rem', minWidth: 0 }}>
         <Typography sx={{ color: GRIS_TARJETA, fontSize: '0.875rem' }}>{titulo}</Typography>
         <Typography sx={{ color, fontWeight: 700, fontSize: '1.5rem', lineHeight: 1.3 }}>{valor}</Typography>
       </Box>
     </Paper>
   );
 }
-
-const OCULTO_A_LA_VISTA = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * One month at a time, Monday first, from the first record's month to the current one. Each
@@ -234,6 +232,16 @@ function CalendarioMeses({ dias, primerDia, ahora }: Pick<Estado, 'dias' | 'prim
   const { primero, ultimo } = mesesDelCalendario(primerDia, ahora);
   const [mes, setMes] = useState<Mes>(ultimo);
   const idMes = useId();
+  const hayAnterior = compararMeses(mes, primero) > 0;
+  const haySiguiente = compararMeses(mes, ultimo) < 0;
+  // The button stays where it is, focus and all, at the first and the last month; the month
+  // it turns to is told, since the caption it changes is not where the focus is.
+  const irA = (hay: boolean, paso: number) => {
+    if (!hay) return;
+    const nuevo = desplazarMes(mes, paso);
+    setMes(nuevo);
+    anunciar(tituloMes(nuevo));
+  };
   const boton = {
     color: VERDE,
     borderColor: VERDE,
@@ -245,11 +253,7 @@ function CalendarioMeses({ dias, primerDia, ahora }: Pick<Estado, 'dias' | 'prim
         Calendario
       </Typography>
       <Paper elevation={1} sx={{ bgcolor: '#FFFFFF', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography
-          id={idMes}
-          aria-live="polite"
-          sx={{ color: TEXTO, fontWeight: 700, fontSize: '1.125rem', textAlign: 'center' }}
-        >
+        <Typography id={idMes} sx={{ color: TEXTO, fontWeight: 700, fontSize: '1.125rem', textAlign: 'center' }}>
           {tituloMes(mes)}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
@@ -257,8 +261,8 @@ function CalendarioMeses({ dias, primerDia, ahora }: Pick<Estado, 'dias' | 'prim
             variant="outlined"
             size="small"
             startIcon={<ChevronLeftIcon />}
-            disabled={compararMeses(mes, primero) <= 0}
-            onClick={() => setMes(desplazarMes(mes, -1))}
+            {...noDisponible(!hayAnterior)}
+            onClick={() => irA(hayAnterior, -1)}
             sx={boton}
           >
             Mes anterior
@@ -267,8 +271,8 @@ function CalendarioMeses({ dias, primerDia, ahora }: Pick<Estado, 'dias' | 'prim
             variant="outlined"
             size="small"
             endIcon={<ChevronRightIcon />}
-            disabled={compararMeses(mes, ultimo) >= 0}
-            onClick={() => setMes(desplazarMes(mes, 1))}
+            {...noDisponible(!haySiguiente)}
+            onClick={() => irA(haySiguiente, 1)}
             sx={boton}
           >
             Mes siguiente
@@ -284,7 +288,7 @@ function CalendarioMeses({ dias, primerDia, ahora }: Pick<Estado, 'dias' | 'prim
               {NOMBRES_DIA.map((nombre, i) => (
                 <Box component="th" scope="col" key={nombre} sx={{ color: GRIS_TARJETA, fontWeight: 700, p: 0.5 }}>
                   <span aria-hidden>{LETRAS_DIA[i]}</span>
-                  <Box component="span" sx={OCULTO_A_LA_VISTA}>
+                  <Box component="span" sx={SOLO_LECTOR}>
                     {nombre}
                   </Box>
                 </Box>

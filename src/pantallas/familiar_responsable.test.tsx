@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { Almacen, CamposEscritos, Coleccion } from '../datos/almacen';
 import { conCambios, conCommits, sinConexion } from '../pruebas/almacen_con_fallos';
 import { almacenNuevo, montar } from '../pruebas/montar';
+import { noSePuedePulsar, textoEntero } from '../pruebas/consultas';
 import { capturarLineas } from '../plataforma/consola';
 import { portapapelesEnMemoria, usarPortapapeles } from '../plataforma/portapapeles';
 import { INTENTOS_CODIGO_LIBRE, ServicioFamiliares } from '../familiares';
@@ -49,7 +50,7 @@ describe('PantallaFamiliarResponsable', () => {
       dependiente('de_otra', { responsable: 'otra', nombre: 'Otra' }),
     ]);
     await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen });
-    expect(await screen.findByText('👨👩👧 Tienes 3 familiar(es) a tu cargo')).toBeTruthy();
+    expect(await screen.findByText(textoEntero('👨👩👧 Tienes 3 familiar(es) a tu cargo'))).toBeTruthy();
     const ana = screen.getByRole('listitem', { name: 'Ana López' });
     expect(within(ana).getByText('🧒')).toBeTruthy();
     expect(within(ana).getByText('Niño')).toBeTruthy();
@@ -91,7 +92,7 @@ describe('PantallaFamiliarResponsable', () => {
     await montar(<PantallaFamiliarResponsable />, { preferencias: responsable, almacen });
     const eliminar = await screen.findByRole('button', { name: 'Eliminar a Ana López' });
     await userEvent.click(eliminar);
-    const confirmar = await screen.findByRole('dialog', { name: '⚠️ Eliminar familiar' });
+    const confirmar = await screen.findByRole('dialog', { name: 'Eliminar familiar' });
     await waitFor(() =>
       expect(document.activeElement).toBe(within(confirmar).getByRole('button', { name: 'Cancelar' })),
     );
@@ -102,7 +103,7 @@ describe('PantallaFamiliarResponsable', () => {
 
   it('sin usuario conectado muestra la vista vacía sin consultar', async () => {
     const m = await montar(<PantallaFamiliarResponsable />);
-    expect(await screen.findByText('📋 No tienes familiares a tu cargo')).toBeTruthy();
+    expect(await screen.findByText(textoEntero('📋 No tienes familiares a tu cargo'))).toBeTruthy();
     expect(consultasDe(m.almacen.llamadas, 'usuarios')).toBe(0);
   });
 
@@ -126,7 +127,7 @@ describe('PantallaFamiliarResponsable', () => {
     );
     expect(consola.lineas).toContain('Error al cargar familiares: Error: [unavailable] Sin conexión');
     consola.parar();
-    expect(await screen.findByText('📋 No tienes familiares a tu cargo')).toBeTruthy();
+    expect(await screen.findByText(textoEntero('📋 No tienes familiares a tu cargo'))).toBeTruthy();
   });
 
   it('copia el código y lo confirma dos segundos; si el portapapeles falla, no dice que copió', async () => {
@@ -182,7 +183,7 @@ describe('PantallaFamiliarResponsable', () => {
     expect(
       await screen.findByText('¿Estás seguro de que quieres eliminar a "Ana López"? Esta acción es irreversible.'),
     ).toBeTruthy();
-    expect(screen.getByText('⚠️ Eliminar familiar')).toBeTruthy();
+    expect(screen.getByText(textoEntero('⚠️ Eliminar familiar'))).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Eliminar' }));
     await waitFor(() =>
       expect(m.mensajes).toEqual([{ texto: '❌ Error al eliminar: sin conexión', color: 'rojo', duracionMs: 4000 }]),
@@ -192,12 +193,13 @@ describe('PantallaFamiliarResponsable', () => {
     expect(quedan.map((r) => r.datos().userId).sort()).toEqual(['ana_lópez_0042', 'ana_lópez_0042', 'marta']);
     expect(consultasDe(m.almacen.llamadas, 'usuarios')).toBe(cargasAntes);
 
-    // Pressing again finishes the job.
+    // Pressing again finishes the job, once the answered dialog has left.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await userEvent.click(
       within(screen.getByRole('listitem', { name: 'Ana López' })).getByRole('button', { name: 'Eliminar a Ana López' }),
     );
     await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
-    expect(await screen.findByText('📋 No tienes familiares a tu cargo')).toBeTruthy();
+    expect(await screen.findByText(textoEntero('📋 No tienes familiares a tu cargo'))).toBeTruthy();
     expect(await almacen.consultar('usuarios')).toHaveLength(0);
     expect((await almacen.consultar('registros')).map((r) => r.datos().userId)).toEqual(['marta']);
   });
@@ -214,14 +216,14 @@ describe('PantallaFamiliarResponsable', () => {
       }),
     );
     await userEvent.click(await screen.findByRole('button', { name: 'Eliminar' }));
-    expect(await screen.findByText('📋 No tienes familiares a tu cargo')).toBeTruthy();
+    expect(await screen.findByText(textoEntero('📋 No tienes familiares a tu cargo'))).toBeTruthy();
     expect(m.mensajes).toEqual([{ texto: '✅ Familiar eliminado correctamente', color: 'verde', duracionMs: 4000 }]);
     expect(await almacen.consultar('registros')).toHaveLength(0);
   });
 });
 
 async function abrirDialogo() {
-  await screen.findByText('📋 No tienes familiares a tu cargo');
+  await screen.findByText(textoEntero('📋 No tienes familiares a tu cargo'));
   await userEvent.click(screen.getAllByRole('button', { name: 'Agregar familiar' })[0]);
   return screen.findByRole('dialog', { name: 'Agregar familiar' });
 }
@@ -262,7 +264,7 @@ describe('DialogoAgregarFamiliar', () => {
 
   it('abre en su primer campo y, cerrado, devuelve el foco al botón que lo abrió', async () => {
     await montar(<PantallaFamiliarResponsable aleatorio={palabras()} />, { preferencias: responsable });
-    await screen.findByText('📋 No tienes familiares a tu cargo');
+    await screen.findByText(textoEntero('📋 No tienes familiares a tu cargo'));
     const abrir = within(screen.getByRole('main')).getByRole('button', { name: 'Agregar familiar' });
     await userEvent.click(abrir);
     const dialogo = await screen.findByRole('dialog', { name: 'Agregar familiar' });
@@ -332,7 +334,7 @@ describe('DialogoAgregarFamiliar', () => {
       await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
       await waitFor(() => expect(m.mensajes).toEqual([{ texto, color: 'rojo', duracionMs: 4000 }]));
       await waitFor(() =>
-        expect(within(dialogo).getByRole('button', { name: 'Guardar' }).hasAttribute('disabled')).toBe(false),
+        expect(noSePuedePulsar(within(dialogo).getByRole('button', { name: 'Guardar' }))).toBe(false),
       );
       expect(screen.getByRole('dialog', { name: 'Agregar familiar' })).toBeTruthy();
       expect(await almacen.consultar('usuarios')).toHaveLength(1);
@@ -359,9 +361,7 @@ describe('DialogoAgregarFamiliar', () => {
       expect(m.mensajes).toEqual([{ texto: '❌ Error: sin conexión', color: 'rojo', duracionMs: 4000 }]),
     );
     m.almacen.sanar();
-    await waitFor(() =>
-      expect(within(dialogo).getByRole('button', { name: 'Guardar' }).hasAttribute('disabled')).toBe(false),
-    );
+    await waitFor(() => expect(noSePuedePulsar(within(dialogo).getByRole('button', { name: 'Guardar' }))).toBe(false));
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
     expect(await screen.findByRole('listitem', { name: 'Ana López' })).toBeTruthy();
     expect(m.mensajes.at(-1)).toEqual({
@@ -391,9 +391,7 @@ describe('DialogoAgregarFamiliar', () => {
     const cargas = consultasDe(m.almacen.llamadas, 'usuarios');
     const alta = vi.spyOn(ServicioFamiliares, 'agregar');
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Guardar' }));
-    await waitFor(() =>
-      expect(within(dialogo).getByRole('button', { name: 'Guardar' }).hasAttribute('disabled')).toBe(true),
-    );
+    await waitFor(() => expect(noSePuedePulsar(within(dialogo).getByRole('button', { name: 'Guardar' }))).toBe(true));
     await userEvent.click(within(dialogo).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     soltar();
@@ -403,7 +401,7 @@ describe('DialogoAgregarFamiliar', () => {
     expect(m.mensajes).toEqual([]);
     // Only the code check ran after opening; the list was not loaded again.
     expect(consultasDe(m.almacen.llamadas, 'usuarios')).toBe(cargas + 1);
-    expect(screen.getByText('📋 No tienes familiares a tu cargo')).toBeTruthy();
+    expect(screen.getByText(textoEntero('📋 No tienes familiares a tu cargo'))).toBeTruthy();
     expect(await base.consultar('usuarios')).toHaveLength(1);
   });
 });

@@ -24,7 +24,8 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { usuarioConectado } from '../datos/preferencias';
-import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre } from '../nombres';
+import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre, type ProblemaNombre } from '../nombres';
+import { useRechazo } from '../ui/rechazo';
 import { ServicioFamiliares, type Familiar, type FuenteAleatoria, type RolDependiente } from '../familiares';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
@@ -33,6 +34,7 @@ import { BotonVerde } from '../ui/boton_verde';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { CuerpoDialogo } from '../ui/cuerpo_dialogo';
 import { Cargando } from '../ui/cargando';
+import { TextoSinEmojiLeido } from '../ui/sin_leer';
 import { VistaCentrada } from '../ui/vista_centrada';
 import { mostrarDialogo, type ContenidoDialogo } from '../ui/dialogos';
 import { confirmarEliminacion } from '../ui/confirmacion';
@@ -137,7 +139,7 @@ export function PantallaFamiliarResponsable({ aleatorio }: { aleatorio?: FuenteA
         ) : (
           <>
             <Typography component="h2" variant="h6" sx={{ fontWeight: 700, mb: 2 }}>
-              {`👨👩👧 Tienes ${familiares.length} familiar(es) a tu cargo`}
+              <TextoSinEmojiLeido texto={`👨👩👧 Tienes ${familiares.length} familiar(es) a tu cargo`} />
             </Typography>
             <Stack component="ul" spacing={2} sx={{ listStyle: 'none', m: 0, p: 0 }}>
               {familiares.map((familiar) => (
@@ -161,7 +163,7 @@ function PantallaVacia({ alAgregar }: { alAgregar: () => void }) {
     <VistaCentrada sx={{ px: 2 }}>
       <FamilyRestroomIcon aria-hidden sx={{ fontSize: 96, color: 'text.secondary' }} />
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-        📋 No tienes familiares a tu cargo
+        <TextoSinEmojiLeido texto="📋 No tienes familiares a tu cargo" />
       </Typography>
       <Typography color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
         {'Agrega a tus hijos o adultos mayores\npara gestionar sus códigos de acceso.'}
@@ -242,6 +244,7 @@ function TarjetaFamiliar({
 function DialogoAgregarFamiliar({
   cerrar,
   idTitulo,
+  idDescripcion,
   tras,
   aleatorio,
 }: ContenidoDialogo<ResultadoDialogo | undefined> & { aleatorio?: FuenteAleatoria }) {
@@ -252,19 +255,29 @@ function DialogoAgregarFamiliar({
   // The attempt that failed: saving the same dependent again keeps its moment, so that a write
   // that landed after all is found instead of made twice.
   const fallido = useRef<{ clave: string; ahora: Date } | null>(null);
+  const rechazo = useRechazo<'nombre' | 'apellido'>();
+  const campoNombre = rechazo.campo('nombre', nombre, setNombre, estadoDeCampo(nombre));
+  const campoApellido = rechazo.campo('apellido', apellido, setApellido, estadoDeCampo(apellido));
 
   // "Cancelar" and a tap outside close the dialog even while a save runs; that save then
   // finishes quietly (`tras` drops its outcome).
   const _guardarFamiliar = async () => {
     const [nombreLimpio, apellidoLimpio] = [nombre, apellido].map(limpiarNombre);
     const problemas = [nombreLimpio, apellidoLimpio].map(problemaDeNombre);
+    const refusar = (cual: (p: ProblemaNombre | null) => boolean, aviso: string) => {
+      mostrarMensaje(aviso, 'naranja');
+      rechazo.rechazar(
+        (['nombre', 'apellido'] as const).filter((_c, i) => cual(problemas[i])),
+        aviso,
+      );
+    };
     if (problemas.includes('vacio')) {
-      mostrarMensaje('⚠️ Nombre y apellido son obligatorios', 'naranja');
+      refusar((p) => p === 'vacio', '⚠️ Nombre y apellido son obligatorios');
       return;
     }
     const problema = problemas.find((p) => p !== null);
     if (problema) {
-      mostrarMensaje(avisoDeNombre(problema), 'naranja');
+      refusar((p) => p !== null, avisoDeNombre(problema));
       return;
     }
     setGuardando(true);
@@ -292,21 +305,20 @@ function DialogoAgregarFamiliar({
             icono={<PersonIcon />}
             autoFocus
             label="Nombre *"
-            value={nombre}
-            onChange={(e) => setNombre(e.target.value)}
-            {...estadoDeCampo(nombre)}
+            {...campoNombre.props}
+            slotProps={{ htmlInput: campoNombre.descripcion }}
             autoComplete="off"
             fullWidth
           />
           <CampoConIcono
             icono={<PersonOutlinedIcon />}
             label="Apellido *"
-            value={apellido}
-            onChange={(e) => setApellido(e.target.value)}
-            {...estadoDeCampo(apellido)}
+            {...campoApellido.props}
+            slotProps={{ htmlInput: campoApellido.descripcion }}
             autoComplete="off"
             fullWidth
           />
+          {rechazo.motivo}
           <CampoConIcono
             icono={<PeopleIcon />}
             select
@@ -337,7 +349,7 @@ function DialogoAgregarFamiliar({
             }}
           >
             <InfoIcon aria-hidden sx={{ color: VERDE }} />
-            <Typography variant="body2" sx={{ flex: '1 1 10rem', minWidth: 0 }}>
+            <Typography id={idDescripcion} variant="body2" sx={{ flex: '1 1 10rem', minWidth: 0 }}>
               Se generará un código de 4 dígitos automáticamente
             </Typography>
           </Box>

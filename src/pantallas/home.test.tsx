@@ -225,7 +225,7 @@ describe('PantallaHome', () => {
       permiso.mockResolvedValue(false);
       const solicitar = vi.spyOn(ServicioNotificaciones, 'solicitarPermiso');
       const m = await montarHome({ userId: 'ana' });
-      const dialogo = await screen.findByRole('dialog', { name: '🔔 Activa tus recordatorios' });
+      const dialogo = await screen.findByRole('dialog', { name: 'Activa tus recordatorios' });
       // The streak is on screen before the prompt comes up.
       expect(screen.getByText('0 días seguidos')).toBeTruthy();
       expect(

@@ -24,6 +24,7 @@ import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { mostrarDialogo } from '../ui/dialogos';
 import { CuerpoDialogo } from '../ui/cuerpo_dialogo';
+import { SinLeer } from '../ui/sin_leer';
 import { depurar } from '../plataforma/consola';
 import { ServicioRacha } from '../racha';
 import { tomarCargaAnticipada } from '../carga_inicial';
@@ -70,7 +71,9 @@ export function PantallaHome() {
     if (await ServicioNotificaciones.tienePermisoConcedido()) return;
     if ((await nav.tras(preferencias().leerBooleano(PREF_NOTIF_PROMPT_MOSTRADO))) === true) return;
     const permitir = await mostrarDialogo<boolean>(
-      ({ cerrar, idTitulo }) => <DialogoRecordatorios idTitulo={idTitulo} cerrar={cerrar} />,
+      ({ cerrar, idTitulo, idDescripcion }) => (
+        <DialogoRecordatorios idTitulo={idTitulo} idDescripcion={idDescripcion} cerrar={cerrar} />
+      ),
       { alDescartar: false, descartable: false },
     );
     await preferencias().escribirBooleano(PREF_NOTIF_PROMPT_MOSTRADO, true);
@@ -148,6 +151,7 @@ export function PantallaHome() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <BarraTitulo
         titulo="Gremora"
+        nombre="Inicio de Gremora"
         acciones={
           <>
             {rol === ROL_CON_FAMILIARES && (
@@ -268,12 +272,22 @@ function ImagenSaludo() {
 const TEXTO_RECORDATORIOS =
   'Para avisarte todos los días a las 8:00 a.m. que registres tu consumo, Gremora necesita permiso para enviarte notificaciones. ¿Lo activamos?';
 
-function DialogoRecordatorios({ idTitulo, cerrar }: { idTitulo: string; cerrar: (permitir: boolean) => void }) {
+function DialogoRecordatorios({
+  idTitulo,
+  idDescripcion,
+  cerrar,
+}: {
+  idTitulo: string;
+  idDescripcion: string;
+  cerrar: (permitir: boolean) => void;
+}) {
   return (
     <>
-      <DialogTitle id={idTitulo}>🔔 Activa tus recordatorios</DialogTitle>
+      <DialogTitle id={idTitulo}>
+        <SinLeer>🔔 </SinLeer>Activa tus recordatorios
+      </DialogTitle>
       <CuerpoDialogo>
-        <DialogContentText>{TEXTO_RECORDATORIOS}</DialogContentText>
+        <DialogContentText id={idDescripcion}>{TEXTO_RECORDATORIOS}</DialogContentText>
       </CuerpoDialogo>
       <DialogActions>
         {/* The prompt opens on the answer that changes nothing. */}

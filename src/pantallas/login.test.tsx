@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { almacenNuevo, montar } from '../pruebas/montar';
+import { noSePuedePulsar } from '../pruebas/consultas';
 import { conFallos } from '../pruebas/almacen_con_fallos';
 import type { Almacen } from '../datos/almacen';
 import { ServicioRacha } from '../racha';
@@ -59,7 +60,7 @@ describe('PantallaLogin', () => {
 
   it('abre en modo de ingreso y el modo fácil se abre encima', async () => {
     await montar(<PantallaLogin />);
-    expect(screen.getByRole('heading', { name: 'Gremora' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Iniciar sesión en Gremora' })).toBeTruthy();
     expect(screen.getByText('Ingresa tu nombre de userId')).toBeTruthy();
     expect(screen.queryByRole('textbox', { name: 'Nombre *' })).toBeNull();
     await userEvent.click(boton('♿ Modo fácil (para adultos mayores)'));
@@ -96,7 +97,7 @@ describe('PantallaLogin', () => {
         { texto: '⚠️ Usuario no encontrado. Completa el registro.', color: 'naranja', duracionMs: 3000 },
       ]);
       expect(m.claves.has('userId')).toBe(false);
-      expect(boton('Registrar').hasAttribute('disabled')).toBe(false);
+      expect(noSePuedePulsar(boton('Registrar'))).toBe(false);
     });
 
     it('dos pulsaciones seguidas consultan una sola vez', async () => {
@@ -171,7 +172,7 @@ describe('PantallaLogin', () => {
         ]),
       );
       expect((await cuentas(m.almacen)).map((c) => c.nombre)).toEqual(['Ana']);
-      await waitFor(() => expect(boton('Registrar').hasAttribute('disabled')).toBe(false));
+      await waitFor(() => expect(noSePuedePulsar(boton('Registrar'))).toBe(false));
 
       await llenarRegistro('Ana', 'Otra', 'Persona');
       await userEvent.click(boton('Registrar'));
@@ -186,7 +187,7 @@ describe('PantallaLogin', () => {
       await userEvent.click(screen.getByRole('combobox', { name: 'Rol *' }));
       await userEvent.click(screen.getByRole('option', { name: '👴 Adulto mayor' }));
       await userEvent.click(boton('¿Ya tienes cuenta? Inicia sesión'));
-      expect(screen.getByRole('heading', { name: 'Gremora' })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'Iniciar sesión en Gremora' })).toBeTruthy();
       await userEvent.click(boton('¿No tienes cuenta? Regístrate'));
       expect((campo('Nombre de userId *') as HTMLInputElement).value).toBe('ana');
       expect((campo('Nombre *') as HTMLInputElement).value).toBe('');
@@ -213,9 +214,7 @@ describe('PantallaLogin', () => {
       await waitFor(() => expect(m.mensajes).toEqual([{ texto, color: 'rojo', duracionMs: 3000 }]));
       expect(m.claves.has('userId')).toBe(false);
       expect((await cuentas(m.almacen)).map((c) => c.userId)).toEqual(['ana']);
-      await waitFor(() =>
-        expect(boton(modo === 'ingreso' ? 'Entrar' : 'Registrar').hasAttribute('disabled')).toBe(false),
-      );
+      await waitFor(() => expect(noSePuedePulsar(boton(modo === 'ingreso' ? 'Entrar' : 'Registrar'))).toBe(false));
       expect(screen.queryByRole('button', { name: 'Registrar mi día' })).toBeNull();
     });
   });
@@ -237,7 +236,7 @@ describe('PantallaLogin', () => {
       ]),
     );
     expect((await cuentas(m.almacen)).map((c) => c.userId)).toEqual(['beto']);
-    expect(screen.getByRole('heading', { name: 'Gremora' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Iniciar sesión en Gremora' })).toBeTruthy();
     expect((campo('Nombre de userId *') as HTMLInputElement).value).toBe('beto');
     await userEvent.click(boton('Entrar'));
     await enHome();

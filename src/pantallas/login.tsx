@@ -11,9 +11,13 @@ import { iniciarSesionYCargarHome, registrarYCargarHome } from '../carga_inicial
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { precargar } from '../navegacion/rutas';
+import { TituloConNombre } from '../ui/barra_titulo';
 import { CampoConIcono } from '../ui/campo_con_icono';
+import { noDisponible } from '../ui/no_disponible';
 import { DURACION_SNACKBAR_MS, _mostrarSnackbar, mostrarError } from '../ui/mensajes';
-import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre } from '../nombres';
+import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre, type ProblemaNombre } from '../nombres';
+import { anunciar } from '../ui/anuncios';
+import { useRechazo } from '../ui/rechazo';
 import { causaDe, puedeHaberLlegado } from '../datos/errores';
 import { depurar } from '../plataforma/consola';
 
@@ -22,6 +26,12 @@ export const OPCIONES_ROL: readonly { etiqueta: string; valor: Rol }[] = [
   { etiqueta: '👴 Adulto mayor', valor: 'Adulto mayor' },
   { etiqueta: '👨👩👧 Familiar responsable', valor: 'Familiar responsable' },
 ];
+
+/** The title of the sign-in form says "Gremora"; a screen reader hears where that is. */
+const NOMBRE_INGRESO = 'Iniciar sesión en Gremora';
+
+type CampoLogin = 'userId' | 'nombre' | 'apellido';
+const CAMPOS_REGISTRO: readonly CampoLogin[] = ['userId', 'nombre', 'apellido'];
 
 /** Registration stored the account but not the sign-in (the device's storage refused it). */
 export const textoSesionNoGuardada = (causa: unknown) =>
@@ -39,6 +49,10 @@ export function PantallaLogin() {
   const ocupadoAhora = useRef(false);
   // The user name of a registration that ended without an answer: it may have landed.
   const registroIncierto = useRef<string | null>(null);
+  const rechazo = useRechazo<CampoLogin>();
+  const campoUsuario = rechazo.campo('userId', userId, setUserId, estadoDeCampo(userId));
+  const campoNombre = rechazo.campo('nombre', nombre, setNombre, estadoDeCampo(nombre));
+  const campoApellido = rechazo.campo('apellido', apellido, setApellido, estadoDeCampo(apellido));
 
   const ponerOcupado = (valor: boolean) => {
     ocupadoAhora.current = valor;
@@ -65,11 +79,16 @@ export function PantallaLogin() {
     void _verificarSesion();
   });
 
+  const refusar = (campos: readonly CampoLogin[], aviso: string) => {
+    _mostrarSnackbar(aviso, 'naranja');
+    rechazo.rechazar(campos, aviso);
+  };
+
   const _iniciarSesion = async () => {
     const nombreUsuario = limpiarNombre(userId);
     const problema = problemaDeNombre(nombreUsuario);
     if (problema) {
-      _mostrarSnackbar(problema === 'vacio' ? '⚠️ Escribe tu nombre de userId' : avisoDeNombre(problema), 'naranja');
+      refusar(['userId'], problema === 'vacio' ? '⚠️ Escribe tu nombre de userId' : avisoDeNombre(problema));
       return;
     }
     ponerOcupado(true);
@@ -92,13 +111,20 @@ export function PantallaLogin() {
   const _registrarUsuario = async () => {
     const [nombreUsuario, nombreLimpio, apellidoLimpio] = [userId, nombre, apellido].map(limpiarNombre);
     const problemas = [nombreUsuario, nombreLimpio, apellidoLimpio].map(problemaDeNombre);
+    const con = (cual: (p: ProblemaNombre | null) => boolean) => CAMPOS_REGISTRO.filter((_c, i) => cual(problemas[i]));
     if (problemas.includes('vacio')) {
-      _mostrarSnackbar('⚠️ Todos los campos son obligatorios', 'naranja');
+      refusar(
+        con((p) => p === 'vacio'),
+        '⚠️ Todos los campos son obligatorios',
+      );
       return;
     }
     const problema = problemas.find((p) => p !== null);
     if (problema) {
-      _mostrarSnackbar(avisoDeNombre(problema), 'naranja');
+      refusar(
+        con((p) => p !== null),
+        avisoDeNombre(problema),
+      );
       return;
     }
     ponerOcupado(true);
@@ -141,6 +167,8 @@ export function PantallaLogin() {
   const cambiarModo = () => {
     const registro = !modoRegistro;
     setModoRegistro(registro);
+    // The focus stays on the switch: what changed above it is told.
+    anunciar(registro ? 'Registro de userId' : NOMBRE_INGRESO);
     if (!registro) {
       setNombre('');
       setApellido('');
@@ -164,8 +192,13 @@ export function PantallaLogin() {
     >
       <Box sx={{ textAlign: 'center' }}>
         <HealthAndSafetyIcon color="primary" sx={{ fontSize: 96 }} aria-hidden />
-        <Typography component="h1" variant="h4" sx={{ fontWeight: 700 }}>
-          {modoRegistro ? 'Registro de userId' : 'Gremora'}
+        <Typography
+          component="h1"
+          variant="h4"
+          data-nombre={modoRegistro ? undefined : NOMBRE_INGRESO}
+          sx={{ fontWeight: 700 }}
+        >
+          {modoRegistro ? 'Registro de userId' : <TituloConNombre titulo="Gremora" nombre={NOMBRE_INGRESO} />}
         </Typography>
         <Typography color="text.secondary" sx={{ mt: 1 }}>
           {modoRegistro ? 'Crea tu cuenta para empezar' : 'Ingresa tu nombre de userId'}
@@ -175,14 +208,17 @@ export function PantallaLogin() {
       <CampoConIcono
         icono={<PersonIcon />}
         label="Nombre de userId *"
-        value={userId}
-        onChange={(e) => setUserId(e.target.value)}
-        {...estadoDeCampo(userId)}
+        {...campoUsuario.props}
         onKeyDown={alPulsarTecla}
         autoComplete="username"
         autoCapitalize="none"
         slotProps={{
-          htmlInput: { 'aria-required': true, enterKeyHint: modoRegistro ? 'done' : 'go', spellCheck: false },
+          htmlInput: {
+            'aria-required': true,
+            enterKeyHint: modoRegistro ? 'done' : 'go',
+            spellCheck: false,
+            ...campoUsuario.descripcion,
+          },
         }}
         fullWidth
       />
@@ -191,20 +227,16 @@ export function PantallaLogin() {
         <>
           <TextField
             label="Nombre *"
-            value={nombre}
-            onChange={(e) => setNombre(e.target.value)}
-            {...estadoDeCampo(nombre)}
+            {...campoNombre.props}
             autoComplete="given-name"
-            slotProps={{ htmlInput: { 'aria-required': true } }}
+            slotProps={{ htmlInput: { 'aria-required': true, ...campoNombre.descripcion } }}
             fullWidth
           />
           <TextField
             label="Apellido *"
-            value={apellido}
-            onChange={(e) => setApellido(e.target.value)}
-            {...estadoDeCampo(apellido)}
+            {...campoApellido.props}
             autoComplete="family-name"
-            slotProps={{ htmlInput: { 'aria-required': true } }}
+            slotProps={{ htmlInput: { 'aria-required': true, ...campoApellido.descripcion } }}
             fullWidth
           />
           <TextField
@@ -225,11 +257,12 @@ export function PantallaLogin() {
         </>
       )}
 
+      {rechazo.motivo}
       <Button
         variant="contained"
         size="large"
         fullWidth
-        disabled={ocupado}
+        {...noDisponible(ocupado)}
         onClick={accionPrincipal}
         sx={{ minHeight: 48 }}
       >

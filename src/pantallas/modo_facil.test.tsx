@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { CamposEscritos } from '../datos/almacen';
 import { almacenNuevo, montar } from '../pruebas/montar';
+import { noSePuedePulsar } from '../pruebas/consultas';
 import { PantallaModoFacil } from './modo_facil';
 
 const dependiente = {
@@ -90,7 +91,7 @@ describe('PantallaModoFacil', () => {
     await waitFor(() => expect(m.mensajes).toEqual([{ texto, color: 'rojo', duracionMs: 3000 }]));
     expect(m.claves.size).toBe(0);
     expect(campo.value).toBe(codigo);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Entrar' }).hasAttribute('disabled')).toBe(false));
+    await waitFor(() => expect(noSePuedePulsar(screen.getByRole('button', { name: 'Entrar' }))).toBe(false));
   });
 
   it('un fallo del almacén se muestra en rojo y no inicia sesión', async () => {

@@ -9,6 +9,7 @@ import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { BotonVerde } from '../ui/boton_verde';
 import { CampoConIcono } from '../ui/campo_con_icono';
+import { useRechazo } from '../ui/rechazo';
 import { DURACION_SNACKBAR_MS, _mostrarSnackbar, mostrarError } from '../ui/mensajes';
 
 const VERDE = '#2E7D32';
@@ -17,11 +18,14 @@ export function PantallaModoFacil() {
   const nav = useNavegacion();
   const [codigo, setCodigo] = useState('');
   const [verificando, setVerificando] = useState(false);
+  const rechazo = useRechazo<'codigo'>();
+  const campoCodigo = rechazo.campo('codigo', codigo, setCodigo);
 
   const _verificarCodigo = async () => {
     const limpio = codigo.trim();
     if (limpio.length !== 4) {
       _mostrarSnackbar('⚠️ Ingresa un código de 4 dígitos', 'naranja');
+      rechazo.rechazar(['codigo'], '⚠️ Ingresa un código de 4 dígitos');
       return;
     }
     setVerificando(true);
@@ -33,6 +37,7 @@ export function PantallaModoFacil() {
         return;
       }
       _mostrarSnackbar('⚠️ Código incorrecto. Intenta de nuevo.', 'rojo');
+      rechazo.rechazar(['codigo'], '⚠️ Código incorrecto. Intenta de nuevo.');
     } catch (error) {
       if (error instanceof CodigoRepetido) {
         _mostrarSnackbar(
@@ -73,8 +78,7 @@ export function PantallaModoFacil() {
         <CampoConIcono
           icono={<PinIcon />}
           label="Código de acceso"
-          value={codigo}
-          onChange={(e) => setCodigo(e.target.value)}
+          {...campoCodigo.props}
           onKeyDown={(e) => {
             // Enter stays live during a check, as the phone keyboard's "go" key does.
             if (e.key === 'Enter') {
@@ -89,10 +93,12 @@ export function PantallaModoFacil() {
               maxLength: 4,
               inputMode: 'numeric',
               enterKeyHint: 'go',
+              ...campoCodigo.descripcion,
               style: { fontSize: '2rem', fontWeight: 700, textAlign: 'center', letterSpacing: '0.2em' },
             },
           }}
         />
+        {rechazo.motivo}
         <BotonVerde
           texto="Entrar"
           alPulsar={() => void _verificarCodigo()}

@@ -11,6 +11,7 @@ import type { ClaveDerivada } from '../plataforma/clave';
 import { capturarLineas } from '../plataforma/consola';
 import { conCambios } from '../pruebas/almacen_con_fallos';
 import { almacenNuevo, montar } from '../pruebas/montar';
+import { noSePuedePulsar } from '../pruebas/consultas';
 import { PantallaPanelProfesor } from './panel_profesor';
 
 /** An account as the directory reads it. */
@@ -53,7 +54,8 @@ async function entrar() {
   await screen.findByRole('button', { name: 'Recargar datos' });
 }
 
-const tarjeta = (titulo: string) => screen.getByRole('group', { name: titulo });
+/** A summary card, named by its title and its value. */
+const tarjeta = (titulo: string) => screen.getByRole('group', { name: (nombre) => nombre.startsWith(`${titulo}: `) });
 
 async function esperarDatos() {
   return screen.findByRole('heading', { name: 'Resumen del estudio' });
@@ -264,7 +266,7 @@ describe('datos del panel', () => {
     await entrar();
     await esperarDatos();
     consola.parar();
-    expect(screen.getByRole('group', { name: 'Participantes' }).textContent).toContain('1');
+    expect(tarjeta('Participantes').textContent).toContain('1');
     expect(screen.getByText('🔥 1 días')).toBeTruthy();
     expect(m.mensajes).toEqual([]);
     expect(
@@ -312,10 +314,10 @@ describe('acciones del panel', () => {
     const usuario = userEvent.setup();
     await usuario.click(boton('Generar datos del experimento'));
     const ocupado = boton('Generando...');
-    expect(ocupado.hasAttribute('disabled')).toBe(true);
+    expect(noSePuedePulsar(ocupado)).toBe(true);
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(15), { timeout: 10_000 });
     expect(m.mensajes).toEqual([{ texto: '✅ Datos generados correctamente', color: 'verde', duracionMs: 4000 }]);
-    expect(boton('Generar datos del experimento').hasAttribute('disabled')).toBe(false);
+    expect(noSePuedePulsar(boton('Generar datos del experimento'))).toBe(false);
     expect(within(tarjeta('Participantes')).getByText('15')).toBeTruthy();
     expect(within(tarjeta('Días registrados')).getByText('750')).toBeTruthy();
     expect(within(tarjeta('Consumo promedio')).getByText('100.0%')).toBeTruthy();
@@ -388,8 +390,8 @@ describe('acciones del panel', () => {
     );
     const usuario = userEvent.setup();
     await usuario.click(boton('Exportar todos los datos (CSV)'));
-    expect(boton('Exportar todos los datos (CSV)').hasAttribute('disabled')).toBe(false);
-    expect(boton('Generar datos del experimento').hasAttribute('disabled')).toBe(false);
+    expect(noSePuedePulsar(boton('Exportar todos los datos (CSV)'))).toBe(false);
+    expect(noSePuedePulsar(boton('Generar datos del experimento'))).toBe(false);
     fallar(new Excepcion('No hay registros para exportar'));
     await waitFor(() =>
       expect(m.mensajes).toEqual([

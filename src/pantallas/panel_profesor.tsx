@@ -54,6 +54,7 @@ import { coincideConClave } from '../plataforma/clave';
 import { depurar } from '../plataforma/consola';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { CampoConIcono } from '../ui/campo_con_icono';
+import { noDisponible } from '../ui/no_disponible';
 import { Cargando } from '../ui/cargando';
 import { trasElProximoCuadro } from '../ui/diferido';
 import { VistaCentrada } from '../ui/vista_centrada';
@@ -85,6 +86,7 @@ export function PantallaPanelProfesor() {
   const [contrasena, setContrasena] = useState('');
   const [comprobando, setComprobando] = useState(false);
   const panel = useRef<ManejadorPanelDatos>(null);
+  const campoContrasena = useRef<HTMLInputElement>(null);
   // Only the last press decides: an earlier, slower derivation must not overwrite it.
   const ultimaComprobacion = useRef(0);
   // The charts' code comes while the password is typed, so that they are drawn with the data.
@@ -108,6 +110,8 @@ export function PantallaPanelProfesor() {
       setContrasenaIncorrecta(false);
     } else {
       setContrasenaIncorrecta(true);
+      // The field says why, under it: the focus goes there for a screen reader to say it.
+      campoContrasena.current?.focus();
     }
   };
 
@@ -129,6 +133,7 @@ export function PantallaPanelProfesor() {
           <PanelDatos ref={panel} primeraCarga={primeraCarga} />
         ) : (
           <_PantallaLogin
+            campoRef={campoContrasena}
             contrasena={contrasena}
             alCambiar={setContrasena}
             contrasenaIncorrecta={contrasenaIncorrecta}
@@ -142,6 +147,7 @@ export function PantallaPanelProfesor() {
 }
 
 interface PropsLogin {
+  campoRef: Ref<HTMLInputElement>;
   contrasena: string;
   alCambiar: (texto: string) => void;
   contrasenaIncorrecta: boolean;
@@ -153,7 +159,7 @@ interface PropsLogin {
 /** Shown instead of "Contraseña incorrecta" by a build made without a password, where no text can be right. */
 export const TEXTO_SIN_CONTRASENA = 'El panel no tiene contraseña configurada';
 
-function _PantallaLogin({ contrasena, alCambiar, contrasenaIncorrecta, comprobando, alEntrar }: PropsLogin) {
+function _PantallaLogin({ campoRef, contrasena, alCambiar, contrasenaIncorrecta, comprobando, alEntrar }: PropsLogin) {
   const sinContrasena = configuracion.claveProfesor === null;
   return (
     <Box sx={{ flex: 1, display: 'flex', p: 3 }}>
@@ -181,6 +187,7 @@ function _PantallaLogin({ contrasena, alCambiar, contrasenaIncorrecta, comproban
         <CampoConIcono
           icono={<LockIcon />}
           type="password"
+          inputRef={campoRef}
           label="Contraseña"
           value={contrasena}
           onChange={(e) => alCambiar(e.target.value)}
@@ -351,7 +358,7 @@ function PanelDatos({ ref, primeraCarga }: PropsDatos) {
       <Button
         variant="outlined"
         fullWidth
-        disabled={generando}
+        {...noDisponible(generando)}
         startIcon={generando ? <CircularProgress size={18} color="inherit" aria-hidden /> : <DatasetIcon />}
         onClick={() => void generar()}
       >
@@ -415,15 +422,17 @@ const TarjetasResumen = styled('div')(({ theme }) => {
   };
 });
 
+/** Read as one phrase, title and value, rather than its three lines. */
 function TarjetaResumen({ emoji, titulo, valor }: { emoji: string; titulo: string; valor: string }) {
-  const idTitulo = useId();
   return (
-    <div role="group" aria-labelledby={idTitulo}>
+    <div role="group" aria-label={`${titulo}: ${valor}`}>
       <p className="tarjeta-emoji" aria-hidden>
         {emoji}
       </p>
-      <p className="tarjeta-valor">{valor}</p>
-      <p className="tarjeta-titulo" id={idTitulo}>
+      <p className="tarjeta-valor" aria-hidden>
+        {valor}
+      </p>
+      <p className="tarjeta-titulo" aria-hidden>
         {titulo}
       </p>
     </div>

@@ -6,6 +6,7 @@ import { profundidadPila } from '../navegacion/pila';
 import { capturarLineas } from '../plataforma/consola';
 import { conCambios } from '../pruebas/almacen_con_fallos';
 import { almacenNuevo, montar } from '../pruebas/montar';
+import { noSePuedePulsar } from '../pruebas/consultas';
 import { PantallaPerfilUsuario } from './perfil_usuario';
 
 const PREFS = { userId: 'ana', modo_facil_activo: 'true', notif_prompt_mostrado: true, darkMode: false };
@@ -161,7 +162,7 @@ describe('PantallaPerfilUsuario: datos', () => {
     expect(screen.getByLabelText('Nombre')).toHaveProperty('value', '  Ana María  ');
     expect(screen.getByText('ana')).toBeTruthy();
     expect(m.claves.get('userId')).toBe('"ana"');
-    expect(boton('Guardar cambios')).toHaveProperty('disabled', false);
+    expect(noSePuedePulsar(boton('Guardar cambios'))).toBe(false);
   });
 
   it.each([
@@ -186,9 +187,9 @@ describe('PantallaPerfilUsuario: datos', () => {
     const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen: retenido });
     await screen.findByLabelText('Nombre');
     await userEvent.click(boton('Guardar cambios'));
-    expect(boton('Guardar cambios')).toHaveProperty('disabled', true);
+    expect(noSePuedePulsar(boton('Guardar cambios'))).toBe(true);
     expect(boton('Guardar cambios').textContent).toBe('');
-    expect(boton('Eliminar cuenta')).toHaveProperty('disabled', true);
+    expect(noSePuedePulsar(boton('Eliminar cuenta'))).toBe(true);
     await act(async () =>
       fallar(Object.assign(new Error('[permission-denied] Sin permiso'), { code: 'permission-denied' })),
     );
@@ -197,8 +198,8 @@ describe('PantallaPerfilUsuario: datos', () => {
       color: 'rojo',
       duracionMs: 3000,
     });
-    expect(boton('Guardar cambios')).toHaveProperty('disabled', false);
-    expect(boton('Eliminar cuenta')).toHaveProperty('disabled', false);
+    expect(noSePuedePulsar(boton('Guardar cambios'))).toBe(false);
+    expect(noSePuedePulsar(boton('Eliminar cuenta'))).toBe(false);
   });
 
   it('sin documento de la cuenta los campos quedan vacíos y guardar falla con el error del almacén', async () => {
@@ -231,7 +232,7 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
     const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
     await screen.findByLabelText('Nombre');
     await userEvent.click(boton('Eliminar cuenta'));
-    const dialogo = await screen.findByRole('dialog', { name: '⚠️ Eliminar cuenta' });
+    const dialogo = await screen.findByRole('dialog', { name: 'Eliminar cuenta' });
     expect(within(dialogo).getByText('¿Estás seguro de que quieres eliminar tu cuenta?')).toBeTruthy();
     expect(within(dialogo).getByText('Esta acción es irreversible. Se eliminarán todos tus datos:')).toBeTruthy();
     expect(within(dialogo).getByText(/• Tu perfil de usuario/).textContent).toBe(
@@ -241,8 +242,8 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(eliminados).toEqual([]);
     expect(m.almacen.llamadas.filter((l) => l.operacion !== 'consultar')).toEqual([]);
-    expect(boton('Eliminar cuenta')).toHaveProperty('disabled', false);
-    expect(boton('Guardar cambios')).toHaveProperty('disabled', false);
+    expect(noSePuedePulsar(boton('Eliminar cuenta'))).toBe(false);
+    expect(noSePuedePulsar(boton('Guardar cambios'))).toBe(false);
     expect(m.claves.get('userId')).toBe('"ana"');
   });
 
@@ -287,6 +288,8 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
           duracionMs: 3000,
         }),
       );
+      // The answered dialog leaves a moment after it gave the focus back.
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       const hechos = ordenDelBorrado(ids).slice(0, k - 1);
       expect(eliminados).toEqual(hechos);
       const quedan = await idsGuardados(almacen);
@@ -304,8 +307,8 @@ describe('PantallaPerfilUsuario: eliminar la cuenta', () => {
       expect(m.claves.get('userId')).toBe('"ana"');
       expect(m.claves.get('modo_facil_activo')).toBe('"true"');
       expect(screen.getByText('Mi perfil')).toBeTruthy();
-      expect(boton('Eliminar cuenta')).toHaveProperty('disabled', false);
-      expect(boton('Guardar cambios')).toHaveProperty('disabled', false);
+      expect(noSePuedePulsar(boton('Eliminar cuenta'))).toBe(false);
+      expect(noSePuedePulsar(boton('Guardar cambios'))).toBe(false);
 
       // Deleting again finishes the job from wherever the first attempt stopped.
       m.almacen.sanar();

@@ -11,12 +11,17 @@ import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { BotonVerde } from '../ui/boton_verde';
+import { noDisponible } from '../ui/no_disponible';
 import { Cargando } from '../ui/cargando';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { depurar } from '../plataforma/consola';
 import { confirmarEliminacion } from '../ui/confirmacion';
 import { DURACION_SNACKBAR_MS, _mostrarSnackbar, mostrarError } from '../ui/mensajes';
-import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre } from '../nombres';
+import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre, type ProblemaNombre } from '../nombres';
+import { useRechazo } from '../ui/rechazo';
+
+type CampoPerfil = 'nombre' | 'apellido';
+const CAMPOS: readonly CampoPerfil[] = ['nombre', 'apellido'];
 
 export function PantallaPerfilUsuario() {
   const nav = useNavegacion();
@@ -27,6 +32,11 @@ export function PantallaPerfilUsuario() {
   const [idDocumento, setIdDocumento] = useState('');
   const [nombre, setNombre] = useState('');
   const [apellido, setApellido] = useState('');
+  const rechazo = useRechazo<CampoPerfil>();
+  const campo = (cual: CampoPerfil, texto: string, cambiar: (texto: string) => void) => {
+    const { props, descripcion } = rechazo.campo(cual, texto, cambiar, estadoDeCampo(texto));
+    return { ...props, slotProps: { htmlInput: descripcion } };
+  };
   useAlAbrir(() => {
     const _cargarDatos = async () => {
       try {
@@ -57,13 +67,20 @@ export function PantallaPerfilUsuario() {
   const _guardarCambios = async () => {
     const [nuevoNombre, nuevoApellido] = [nombre, apellido].map(limpiarNombre);
     const problemas = [nuevoNombre, nuevoApellido].map(problemaDeNombre);
+    const refusar = (cual: (p: ProblemaNombre | null) => boolean, aviso: string) => {
+      _mostrarSnackbar(aviso, 'naranja');
+      rechazo.rechazar(
+        CAMPOS.filter((_c, i) => cual(problemas[i])),
+        aviso,
+      );
+    };
     if (problemas.includes('vacio')) {
-      _mostrarSnackbar('⚠️ Nombre y apellido no pueden estar vacíos', 'naranja');
+      refusar((p) => p === 'vacio', '⚠️ Nombre y apellido no pueden estar vacíos');
       return;
     }
     const problema = problemas.find((p) => p !== null);
     if (problema) {
-      _mostrarSnackbar(avisoDeNombre(problema), 'naranja');
+      refusar((p) => p !== null, avisoDeNombre(problema));
       return;
     }
     setGuardando(true);
@@ -111,20 +128,13 @@ export function PantallaPerfilUsuario() {
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
               Datos personales
             </Typography>
-            <CampoConIcono
-              icono={<PersonIcon />}
-              label="Nombre"
-              value={nombre}
-              onChange={(e) => setNombre(e.target.value)}
-              {...estadoDeCampo(nombre)}
-            />
+            <CampoConIcono icono={<PersonIcon />} label="Nombre" {...campo('nombre', nombre, setNombre)} />
             <CampoConIcono
               icono={<PersonOutlineOutlinedIcon />}
               label="Apellido"
-              value={apellido}
-              onChange={(e) => setApellido(e.target.value)}
-              {...estadoDeCampo(apellido)}
+              {...campo('apellido', apellido, setApellido)}
             />
+            {rechazo.motivo}
             <BotonVerde
               texto="Guardar cambios"
               alPulsar={() => void _guardarCambios()}
@@ -138,9 +148,9 @@ export function PantallaPerfilUsuario() {
               variant="outlined"
               color="error"
               fullWidth
-              disabled={guardando}
+              {...noDisponible(guardando)}
               startIcon={<DeleteOutlinedIcon />}
-              onClick={() => void _eliminarCuenta()}
+              onClick={guardando ? undefined : () => void _eliminarCuenta()}
               sx={{ borderColor: 'error.main', py: 1.25 }}
             >
               Eliminar cuenta

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { almacenNuevo, montar } from '../pruebas/montar';
+import { noSePuedePulsar } from '../pruebas/consultas';
 import { conCambios, conFallos, sinConexion } from '../pruebas/almacen_con_fallos';
 import { almacenConPlazo } from '../datos/plazo';
 import { MarcaTiempo, type Almacen } from '../datos/almacen';
@@ -79,14 +80,14 @@ describe('PantallaRegistro', () => {
 
   it('el botón se habilita solo con las tres respuestas y se guarda la última elección', async () => {
     const m = await abrirCuestionario();
-    expect(guardar().hasAttribute('disabled')).toBe(true);
+    expect(noSePuedePulsar(guardar())).toBe(true);
     await elegir(PREGUNTAS[0], 'Muy triste');
     await elegir(PREGUNTAS[1], 'Regular');
-    expect(guardar().hasAttribute('disabled')).toBe(true);
+    expect(noSePuedePulsar(guardar())).toBe(true);
     await elegir(PREGUNTAS[0], 'Muy contento');
     expect((screen.getAllByRole('radio', { name: 'Muy triste' })[0] as HTMLInputElement).checked).toBe(false);
     await elegir(PREGUNTAS[2], 'Contento');
-    expect(guardar().hasAttribute('disabled')).toBe(false);
+    expect(noSePuedePulsar(guardar())).toBe(false);
 
     await userEvent.click(guardar());
     await screen.findByText('vueltas 1');
@@ -146,7 +147,7 @@ describe('PantallaRegistro', () => {
     expect(await registrosGuardados(m.almacen)).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Registro del día' })).toBeTruthy();
     expect((screen.getAllByRole('radio', { name: 'Muy triste' })[2] as HTMLInputElement).checked).toBe(true);
-    expect(guardar().hasAttribute('disabled')).toBe(false);
+    expect(noSePuedePulsar(guardar())).toBe(false);
   });
 
   it.each([['la escritura', 'crear' as const]])(
@@ -164,7 +165,7 @@ describe('PantallaRegistro', () => {
       });
       expect(await registrosGuardados(m.almacen)).toEqual([]);
       expect(screen.getByText('vueltas 0')).toBeTruthy();
-      await waitFor(() => expect(guardar().hasAttribute('disabled')).toBe(false));
+      await waitFor(() => expect(noSePuedePulsar(guardar())).toBe(false));
 
       await userEvent.click(guardar());
       await screen.findByText('vueltas 1');
@@ -182,7 +183,7 @@ describe('PantallaRegistro', () => {
     await waitFor(() =>
       expect(m.mensajes).toEqual([{ texto: '❌ Error al guardar: tiempo agotado', color: 'rojo', duracionMs: 4000 }]),
     );
-    await waitFor(() => expect(guardar().hasAttribute('disabled')).toBe(false));
+    await waitFor(() => expect(noSePuedePulsar(guardar())).toBe(false));
     expect(screen.getByRole('heading', { name: 'Registro del día' })).toBeTruthy();
   });
 
@@ -221,7 +222,7 @@ describe('PantallaRegistro', () => {
     await responderTodo();
     await userEvent.click(guardar());
     await waitFor(() => expect(m.mensajes.map((x) => x.texto)).toEqual(['❌ Error al guardar: sin conexión']));
-    await waitFor(() => expect(guardar().hasAttribute('disabled')).toBe(false));
+    await waitFor(() => expect(noSePuedePulsar(guardar())).toBe(false));
     await userEvent.click(guardar());
     await screen.findByText('vueltas 1');
     expect(m.mensajes.map((x) => x.texto)).toEqual(['❌ Error al guardar: sin conexión', '✅ Registro guardado']);
@@ -241,7 +242,7 @@ describe('PantallaRegistro', () => {
     await waitFor(() => expect(m.mensajes).toEqual([{ texto: AVISO_RELOJ, color: 'naranja', duracionMs: 4000 }]));
     expect(screen.getByRole('heading', { name: 'Registro del día' })).toBeTruthy();
     expect((screen.getAllByRole('radio', { name: 'Contento' })[0] as HTMLInputElement).checked).toBe(true);
-    await waitFor(() => expect(guardar().hasAttribute('disabled')).toBe(false));
+    await waitFor(() => expect(noSePuedePulsar(guardar())).toBe(false));
     expect(await registrosGuardados(base)).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import { usuarioConectado } from '../datos/preferencias';
 import { ServicioRegistros } from '../registros';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
+import { noDisponible } from '../ui/no_disponible';
 import { mostrarError, mostrarMensaje } from '../ui/mensajes';
 import { puedeHaberLlegado } from '../datos/errores';
 
@@ -78,7 +79,7 @@ export function PantallaRegistro() {
           variant="contained"
           size="large"
           fullWidth
-          disabled={ocupado || !completo}
+          {...noDisponible(ocupado || !completo)}
           onClick={() => void _guardarRegistro()}
           sx={{ minHeight: 48 }}
         >

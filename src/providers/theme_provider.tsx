@@ -84,7 +84,15 @@ export function crearTema(oscuro: boolean): Theme {
       // Icons keep their size at large text, as the system's own do: the text beside them grows.
       MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: 24 } } },
       // A whole finger: 48 dp, whatever the text size.
-      MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiButton: {
+        styleOverrides: {
+          root: { minHeight: 48 },
+          // The toolkit puts a zero-width space before a button's icon to align it; the empty
+          // alternative text keeps that character out of the button's name, which a braille
+          // display would show.
+          startIcon: { '&::before': { content: '"\\200b" / ""' } },
+        },
+      },
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiMenuItem: { styleOverrides: { root: { minHeight: 48, whiteSpace: 'normal' } } },
       // The chosen entry wraps instead of ending in "…".

@@ -55,7 +55,7 @@ describe('pila de pantallas, diálogos y mensajes', () => {
     screen.getByRole('button', { name: 'confirmar' }).click();
     (await screen.findByRole('button', { name: 'Eliminar' })).click();
     await screen.findByText('abajo true 0');
-    screen.getByRole('button', { name: 'confirmar' }).click();
+    (await screen.findByRole('button', { name: 'confirmar' })).click();
     (await screen.findByRole('button', { name: 'Cancelar' })).click();
     await screen.findByText('abajo false 0');
   });

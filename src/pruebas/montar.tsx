@@ -12,6 +12,7 @@ import { AreaDialogos } from '../ui/area_dialogos';
 import { reiniciarDialogos } from '../ui/dialogos';
 import { AreaMensajes } from '../ui/area_mensajes';
 import { escucharMensajes, reiniciarMensajes, type Mensaje } from '../ui/mensajes';
+import { reiniciarAnuncios } from '../ui/anuncios';
 import { crearTema } from '../providers/theme_provider';
 import { registrarRutas } from '../rutas';
 import { NOMBRES_PANTALLAS, precargar, type NombrePantalla } from '../navegacion/rutas';
@@ -56,6 +57,7 @@ export async function montar(
   reiniciarPila();
   reiniciarDialogos();
   reiniciarMensajes();
+  reiniciarAnuncios();
   const conFallo = conFallos(almacen ?? (await almacenNuevo()));
   usarAlmacen(conFallo);
   const dispositivo = clavesEnMemoria(

@@ -2,11 +2,17 @@
 // polite for every bar and one for the red bars, which are announced as alerts. A region
 // that exists before its text arrives is announced exactly once per bar; a bar that brought
 // its own region with it would be heard twice or not at all. The bar itself is loaded with
-// the first message, so start-up does not pay for it.
+// the first message, so start-up does not pay for it. The polite region also carries the
+// screen reader's announcements (anuncios.ts): each bar and each announcement is a node of its
+// own there, and the reader says the node that arrived. An
+// announcement's words are its drawn content (index.html's style sheet draws `data-anuncio`),
+// not text of the page: a search of the page for a screen's title finds the title only.
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { useCargaDiferida } from './diferido';
 import { hayMensajePedido, suscribirPedido } from './mensajes';
+import { useAnuncio } from './anuncios';
+import { SOLO_LECTOR } from './sx';
 
 let raizMensajes: HTMLElement | null = null;
 
@@ -54,9 +60,13 @@ export function AreaMensajes() {
     };
   }, [raiz]);
   const cargar = useCargaDiferida(hayPedido);
+  const anuncio = useAnuncio();
   return createPortal(
     <>
-      <div ref={setCortes} role="status" aria-live="polite" aria-atomic="true" style={LUGAR} />
+      <div ref={setCortes} role="status" aria-live="polite" style={LUGAR}>
+        {/* Atomic by itself: otherwise a reader says the whole line it joins, a bar beside it included. */}
+        {anuncio && <span key={anuncio.clave} data-anuncio={anuncio.texto} aria-atomic="true" style={SOLO_LECTOR} />}
+      </div>
       <div ref={setAlertas} role="alert" aria-atomic="true" style={LUGAR} />
       {cargar && cortes && alertas && (
         <Suspense fallback={null}>

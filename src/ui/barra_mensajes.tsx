@@ -5,6 +5,7 @@ import { createPortal } from 'react-dom';
 import { Box, Grow } from '@mui/material';
 import { COLORES_MENSAJE, registrarPresentador, type Mensaje } from './mensajes';
 import type { RegionesMensajes } from './area_mensajes';
+import { TextoSinEmojiLeido } from './sin_leer';
 
 interface Mostrado {
   clave: number;
@@ -63,7 +64,7 @@ export default function BarraMensajes({ regiones }: { regiones: RegionesMensajes
           boxShadow: 6,
         }}
       >
-        {mostrado.mensaje.texto}
+        <TextoSinEmojiLeido texto={mostrado.mensaje.texto} />
       </Box>
     </Grow>,
     mostrado.mensaje.color === 'rojo' ? regiones.alertas : regiones.cortes,

@@ -3,14 +3,18 @@
 import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography, type IconButtonProps } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { SOLO_LECTOR } from './sx';
 
 export function BarraTitulo({
   titulo,
+  nombre,
   alVolver,
   acciones,
   fija = false,
 }: {
   titulo: string;
+  /** What a screen reader calls the screen, where the title alone does not say where one is. */
+  nombre?: string;
   /** Given on screens opened on top: the back arrow runs it. */
   alVolver?: () => void;
   /** Buttons at the right end, usually `BotonBarra`s. */
@@ -29,12 +33,12 @@ export function BarraTitulo({
               <ArrowBackIcon />
             </BotonBarra>
           )}
-          {/* Focus comes here whenever this screen is shown (the screen stack moves it), so that a
-              screen reader says the screen's name. */}
+          {/* Focus comes here whenever this screen is shown (the screen stack moves it and
+              announces the name). */}
           <Typography
             component="h1"
             variant="h6"
-            tabIndex={-1}
+            data-nombre={nombre}
             sx={{
               flex: 1,
               minWidth: 0,
@@ -42,7 +46,7 @@ export function BarraTitulo({
               fontWeight: 700,
             }}
           >
-            {titulo}
+            <TituloConNombre titulo={titulo} nombre={nombre} />
           </Typography>
         </Box>
         {acciones && (
@@ -50,6 +54,20 @@ export function BarraTitulo({
         )}
       </Toolbar>
     </AppBar>
+  );
+}
+
+/**
+ * A title as drawn, or, where the screen has a name of its own, the name in its place for
+ * screen readers: read in the title's stead, also line by line and from a braille display.
+ */
+export function TituloConNombre({ titulo, nombre }: { titulo: string; nombre?: string }) {
+  if (nombre === undefined) return titulo;
+  return (
+    <>
+      <span aria-hidden>{titulo}</span>
+      <span style={SOLO_LECTOR}>{nombre}</span>
+    </>
   );
 }
 

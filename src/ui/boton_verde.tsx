@@ -1,5 +1,6 @@
 // The green action button of the profile, the dependents and easy mode.
 import { Button, CircularProgress, type ButtonProps } from '@mui/material';
+import { noDisponible } from './no_disponible';
 import { partesSx } from './sx';
 
 // White on this green passes WCAG AA; the brand green is too light for it.
@@ -14,8 +15,8 @@ const estilo = {
 } as const;
 
 /**
- * While `ocupado` it is disabled and shows a white progress indicator in place of its text;
- * `texto` stays its accessible name all along.
+ * While `ocupado` it is unavailable and shows a white progress indicator in place of its text;
+ * it keeps the focus, and `texto` stays its accessible name all along.
  */
 export function BotonVerde({
   texto,
@@ -23,6 +24,7 @@ export function BotonVerde({
   ocupado = false,
   tamanoIndicador = 24,
   sx,
+  className,
   ...boton
 }: Omit<ButtonProps, 'children' | 'onClick' | 'disabled' | 'variant'> & {
   texto: string;
@@ -35,8 +37,8 @@ export function BotonVerde({
       {...boton}
       variant="contained"
       aria-label={texto}
-      disabled={ocupado}
-      onClick={alPulsar}
+      {...noDisponible(ocupado, className)}
+      onClick={ocupado ? undefined : alPulsar}
       sx={[estilo, ...partesSx(sx)]}
     >
       {ocupado ? <CircularProgress size={tamanoIndicador} sx={{ color: '#FFFFFF' }} aria-hidden /> : texto}

@@ -3,17 +3,20 @@ import type { ReactNode } from 'react';
 import { Button, DialogActions, DialogTitle } from '@mui/material';
 import { mostrarDialogo } from './dialogos';
 import { CuerpoDialogo } from './cuerpo_dialogo';
+import { TextoSinEmojiLeido } from './sin_leer';
 
 /**
  * The yes/no dialog for deletions: "Cancelar" answers no, the red "Eliminar" yes. It opens on
  * "Cancelar", so that a stray Enter deletes nothing.
  */
-export function confirmarEliminacion(titulo: ReactNode, contenido: ReactNode): Promise<boolean> {
+export function confirmarEliminacion(titulo: string, contenido: ReactNode): Promise<boolean> {
   return mostrarDialogo<boolean>(
-    ({ cerrar, idTitulo }) => (
+    ({ cerrar, idTitulo, idDescripcion }) => (
       <>
-        <DialogTitle id={idTitulo}>{titulo}</DialogTitle>
-        <CuerpoDialogo>{contenido}</CuerpoDialogo>
+        <DialogTitle id={idTitulo}>
+          <TextoSinEmojiLeido texto={titulo} />
+        </DialogTitle>
+        <CuerpoDialogo id={idDescripcion}>{contenido}</CuerpoDialogo>
         <DialogActions>
           <Button autoFocus onClick={() => cerrar(false)}>
             Cancelar

@@ -1,7 +1,7 @@
 // The open dialogs in MUI's frame.
 import { useEffect, useId } from 'react';
 import { Dialog } from '@mui/material';
-import { cerrar, estaAbierto, useDialogosAbiertos, type Abierto } from './dialogos';
+import { cerrar, estaAbierto, terminarCierre, useDialogosAbiertos, type Abierto } from './dialogos';
 import { soloSiSigue } from './solo_si_sigue';
 import { mantenerMensajesAudibles } from './area_mensajes';
 
@@ -17,16 +17,26 @@ export default function MarcoDialogos() {
 
 function DialogoAbierto({ dialogo }: { dialogo: Abierto }) {
   const idTitulo = useId();
+  const idDescripcion = useId();
   // Runs after the dialog has hidden its siblings from assistive technology.
   useEffect(() => {
     mantenerMensajesAudibles();
     const cuadro = requestAnimationFrame(mantenerMensajesAudibles);
     return () => cancelAnimationFrame(cuadro);
   }, []);
+  // Answered: drawn once more with the focus free to leave (below), then let go.
+  const { cerrando } = dialogo;
+  useEffect(() => {
+    if (cerrando) terminarCierre(dialogo);
+  }, [cerrando, dialogo]);
   return (
     <Dialog
       open
       aria-labelledby={idTitulo}
+      aria-describedby={idDescripcion}
+      // dialogos.ts gives the focus back itself, before the dialog leaves the page.
+      disableRestoreFocus
+      disableEnforceFocus={cerrando}
       // Nearly the whole width of a phone, and never wider: at large text a narrow dialog cuts words.
       maxWidth={false}
       slotProps={{ paper: { sx: { m: 2, maxWidth: 'min(36rem, calc(100% - 32px))', maxHeight: 'calc(100% - 32px)' } } }}
@@ -38,6 +48,7 @@ function DialogoAbierto({ dialogo }: { dialogo: Abierto }) {
       {dialogo.dibujar({
         cerrar: (v) => cerrar(dialogo, v),
         idTitulo,
+        idDescripcion,
         tras: (e) => soloSiSigue(e, () => estaAbierto(dialogo)),
       })}
     </Dialog>
