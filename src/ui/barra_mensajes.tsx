@@ -2,8 +2,8 @@
 // mensajes.ts.
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Box, Grow } from '@mui/material';
-import { COLORES_MENSAJE, registrarPresentador, type Mensaje } from './mensajes';
+import { Box, Button, Grow } from '@mui/material';
+import { COLORES_MENSAJE, registrarPresentador, type AccionMensaje, type Mensaje } from './mensajes';
 import type { RegionesMensajes } from './area_mensajes';
 
 interface Mostrado {
@@ -63,9 +63,32 @@ export default function BarraMensajes({ regiones }: { regiones: RegionesMensajes
           boxShadow: 6,
         }}
       >
-        {mostrado.mensaje.texto}
+        {mostrado.mensaje.accion ? (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
+            <Box component="span" sx={{ flex: '1 1 12rem' }}>
+              {mostrado.mensaje.texto}
+            </Box>
+            <BotonAccion accion={mostrado.mensaje.accion} alPulsar={() => setDentro(false)} />
+          </Box>
+        ) : (
+          mostrado.mensaje.texto
+        )}
       </Box>
     </Grow>,
     mostrado.mensaje.color === 'rojo' ? regiones.alertas : regiones.cortes,
+  );
+}
+
+function BotonAccion({ accion, alPulsar }: { accion: AccionMensaje; alPulsar: () => void }) {
+  return (
+    <Button
+      onClick={() => {
+        alPulsar();
+        accion.alPulsar();
+      }}
+      sx={{ ml: 'auto', minHeight: 48, color: 'inherit', fontWeight: 700, textDecoration: 'underline' }}
+    >
+      {accion.texto}
+    </Button>
   );
 }
