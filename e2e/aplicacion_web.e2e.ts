@@ -147,3 +147,25 @@ test('una pantalla cuyo código no llega dice por qué dentro de su marco, y "Re
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await expect(page.getByRole('button', { name: 'Guardar cambios' })).toBeVisible();
 });
+
+test('a 320×640 una barra nunca queda sobre "Guardar registro"', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await abrirApp(page);
+  await registrarse(page, nombreUnico('bajo'));
+  await registrarDia(page);
+  await expect(page.getByText('1 día seguidos')).toBeVisible();
+  // A second record the same day is refused, and the bar shows over the questionnaire.
+  await registrarDia(page);
+  const barra = page.getByText('⚠️ Ya registraste hoy. Solo puedes registrar una vez al día.');
+  await expect(barra).toBeVisible();
+  const boton = page.getByRole('button', { name: 'Guardar registro' });
+  await expect
+    .poll(async () => {
+      const [b, g] = [await barra.boundingBox(), await boton.boundingBox()];
+      return b && g ? g.y + g.height <= b.y : false;
+    })
+    .toBe(true);
+  await captura(page, 'registro_barra_320');
+  await boton.click();
+  await expect(page.getByRole('heading', { name: 'Registro del día' })).toBeVisible();
+});

@@ -172,9 +172,15 @@ export function PantallaLogin() {
         {...estadoDeCampo(userId)}
         onKeyDown={alPulsarTecla}
         autoComplete="username"
-        autoCapitalize="none"
         slotProps={{
-          htmlInput: { 'aria-required': true, enterKeyHint: modoRegistro ? 'done' : 'go', spellCheck: false },
+          // Letter case counts in a user name: a phone keyboard must not capitalise or correct it.
+          htmlInput: {
+            'aria-required': true,
+            enterKeyHint: modoRegistro ? 'done' : 'go',
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
+            spellCheck: false,
+          },
         }}
         fullWidth
       />
@@ -186,8 +192,9 @@ export function PantallaLogin() {
             value={nombre}
             onChange={(e) => setNombre(e.target.value)}
             {...estadoDeCampo(nombre)}
+            onKeyDown={alPulsarTecla}
             autoComplete="given-name"
-            slotProps={{ htmlInput: { 'aria-required': true } }}
+            slotProps={{ htmlInput: { 'aria-required': true, autoCapitalize: 'words', enterKeyHint: 'done' } }}
             fullWidth
           />
           <TextField
@@ -195,8 +202,9 @@ export function PantallaLogin() {
             value={apellido}
             onChange={(e) => setApellido(e.target.value)}
             {...estadoDeCampo(apellido)}
+            onKeyDown={alPulsarTecla}
             autoComplete="family-name"
-            slotProps={{ htmlInput: { 'aria-required': true } }}
+            slotProps={{ htmlInput: { 'aria-required': true, autoCapitalize: 'words', enterKeyHint: 'done' } }}
             fullWidth
           />
           <TextField
@@ -223,6 +231,7 @@ export function PantallaLogin() {
         fullWidth
         disabled={ocupado}
         onClick={accionPrincipal}
+        data-accion-principal
         sx={{ minHeight: 48 }}
       >
         {ocupado ? (

@@ -75,6 +75,7 @@ export function PantallaRegistro() {
           fullWidth
           disabled={ocupado || !completo}
           onClick={() => void _guardarRegistro()}
+          data-accion-principal
           sx={{ minHeight: 48 }}
         >
           {ocupado ? <CircularProgress size={24} color="inherit" aria-label="Guardando" /> : 'Guardar registro'}

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Box, Button, Grow } from '@mui/material';
+import { dejarSitioALaBarra } from './sitio_mensajes';
 import { COLORES_MENSAJE, registrarPresentador, type AccionMensaje, type Mensaje } from './mensajes';
 import type { RegionesMensajes } from './area_mensajes';
 
@@ -16,6 +17,8 @@ export default function BarraMensajes({ regiones }: { regiones: RegionesMensajes
   const [mostrado, setMostrado] = useState<Mostrado | null>(null);
   const [dentro, setDentro] = useState(false);
   const claves = useRef(0);
+  const [caja, setCaja] = useState<HTMLElement | null>(null);
+  useEffect(() => (caja ? dejarSitioALaBarra(caja) : undefined), [caja]);
 
   useEffect(() => {
     registrarPresentador({
@@ -47,6 +50,7 @@ export default function BarraMensajes({ regiones }: { regiones: RegionesMensajes
   return createPortal(
     <Grow key={mostrado.clave} in={dentro} appear onExited={salir}>
       <Box
+        ref={setCaja}
         sx={{
           pointerEvents: 'auto',
           bgcolor: fondo,

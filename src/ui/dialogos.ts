@@ -62,8 +62,21 @@ export function cerrar(dialogo: Abierto, valor: unknown) {
   avisar();
 }
 
-/** The back action on an open dialog: answers its "closed without a choice" value. */
+/**
+ * A drop-down's open list (the toolkit's menu, inside a dialog or on a screen) is the
+ * innermost layer: the back action closes it, as Escape does, and leaves its dialog open.
+ */
+function cerrarListaAbierta(): boolean {
+  if (typeof document === 'undefined') return false;
+  const lista = document.querySelector<HTMLElement>('.MuiPopover-root:not([aria-hidden="true"]) [role="listbox"]');
+  if (!lista) return false;
+  lista.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  return true;
+}
+
+/** The back action: closes an open list first, else the top dialog, answering its "closed without a choice" value. */
 export function cerrarDialogoSuperior(): boolean {
+  if (cerrarListaAbierta()) return true;
   const arriba = abiertos[abiertos.length - 1];
   if (!arriba) return false;
   cerrar(arriba, arriba.alDescartar);
