@@ -125,7 +125,7 @@ export function PantallaEstadisticas() {
 
   return (
     <>
-      <BarraTitulo titulo="Estadísticas" alVolver={() => nav.cerrar()} />
+      <BarraTitulo titulo="Estadísticas" alVolver={() => nav.cerrar()} fija />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {cuerpo}
       </Box>

@@ -147,6 +147,7 @@ export function PantallaHome() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <BarraTitulo
         titulo="Gremora"
+        fija
         acciones={
           <>
             {rol === ROL_CON_FAMILIARES && (

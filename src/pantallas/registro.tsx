@@ -56,7 +56,7 @@ export function PantallaRegistro() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <BarraTitulo titulo="Registro del día" alVolver={() => nav.cerrar()} />
+      <BarraTitulo titulo="Registro del día" alVolver={() => nav.cerrar()} fija />
 
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>

@@ -1,16 +1,19 @@
 // A message bar sits at the bottom of the screen, over the page: while one shows, the page
-// gets room beneath its end as tall as the bar (a control that takes the focus is scrolled
-// clear of it), and the screen's main action (marked `data-accion-principal`) that the bar
-// would cover moves up above it. So a tap meant for "Guardar registro" never lands on a bar,
-// on a 320 × 640 phone too.
+// gets room beneath its end as tall as the bar, and the focused control or the screen's main
+// action (marked `data-accion-principal`) that the bar would cover moves up above it. So a
+// tap meant for "Guardar registro" never lands on a bar, on a 320 × 640 phone too.
 
 const HOLGURA_PX = 8;
 
-/** The shown screen's main actions, which a bar must never cover. */
-function accionesAVista(): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('[data-accion-principal]')].filter(
+/** The controls a bar must never cover: the focused one and the shown screen's main actions. */
+function controlesAVista(): HTMLElement[] {
+  const activo = document.activeElement;
+  const principales = [...document.querySelectorAll<HTMLElement>('[data-accion-principal]')].filter(
     (e) => e.closest('[hidden], [inert]') === null,
   );
+  // A focused heading is a screen's title, at the top: nothing a bar at the bottom could hide.
+  const enfocado = activo instanceof HTMLElement && activo !== document.body && !/^H\d$/.test(activo.tagName);
+  return enfocado ? [activo, ...principales] : principales;
 }
 
 /** Keeps room for `barra` while it is in the page; answers a function that gives the room back. */
@@ -25,7 +28,7 @@ export function dejarSitioALaBarra(barra: HTMLElement): () => void {
     raiz.style.scrollPaddingBottom = `${alto}px`;
     const tapado = Math.max(
       0,
-      ...accionesAVista().map((control) => {
+      ...controlesAVista().map((control) => {
         const r = control.getBoundingClientRect();
         const cubre = r.bottom > caja.top - HOLGURA_PX && r.top < caja.bottom && r.height > 0;
         return cubre ? r.bottom - (caja.top - HOLGURA_PX) : 0;
