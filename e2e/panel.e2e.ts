@@ -316,7 +316,8 @@ function tablasEsperadas(filas: FilaCsv[], nombreDe: (usuario: string) => string
   const participacion = [...porDia.keys()]
     .sort()
     .slice(-60)
-    .map((fecha) => [fecha, String(porDia.get(fecha)!.size)]);
+    // Written as the chart's labels are: "14/11".
+    .map((fecha) => [`${Number(fecha.slice(8))}/${Number(fecha.slice(5, 7))}`, String(porDia.get(fecha)!.size)]);
 
   const ventana = new Set(Array.from({ length: 30 }, (_, i) => diaAntesDe(i).fecha));
   const diasDe = new Map<string, Set<string>>();

@@ -681,7 +681,7 @@ function SeccionParticipacion({ graficos }: { graficos: GraficosPanel }) {
         <TablaDatos
           idTitulo={id}
           columnas={['Fecha', 'Participantes']}
-          filas={dias.map((d) => [d.fecha, d.participantes])}
+          filas={dias.map((d) => [fechaCorta(d.fecha), d.participantes])}
         />
       )}
     />
