@@ -130,7 +130,16 @@ export function PantallaPanelProfesor() {
       <Box
         component="main"
         ref={desplazable}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          // While a message bar shows, the view's end can scroll above it.
+          pb: 'var(--alto-mensajes, 0px)',
+          scrollPaddingBottom: 'var(--alto-mensajes, 0px)',
+        }}
       >
         {primeraCarga ? (
           <PanelDatos ref={panel} primeraCarga={primeraCarga} />

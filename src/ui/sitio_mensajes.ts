@@ -26,6 +26,8 @@ export function dejarSitioALaBarra(barra: HTMLElement): () => void {
     const alto = Math.ceil(window.innerHeight - caja.top + HOLGURA_PX);
     document.body.style.paddingBottom = `${alto}px`;
     raiz.style.scrollPaddingBottom = `${alto}px`;
+    // For a screen that scrolls in a box of its own (the teacher panel): the same room, to take.
+    raiz.style.setProperty('--alto-mensajes', `${alto}px`);
     const tapado = Math.max(
       0,
       ...controlesAVista().map((control) => {
@@ -43,5 +45,6 @@ export function dejarSitioALaBarra(barra: HTMLElement): () => void {
     vigia.disconnect();
     document.body.style.removeProperty('padding-bottom');
     raiz.style.removeProperty('scroll-padding-bottom');
+    raiz.style.removeProperty('--alto-mensajes');
   };
 }
