@@ -2,10 +2,10 @@
 // title bar (with the back arrow on screens opened on top) over a loading circle or over a
 // Spanish error with "Reintentar". Never a page without its frame.
 import { Component, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { BarraTitulo } from '../ui/barra_titulo';
+import { BotonReintentar } from '../ui/boton_reintentar';
 import { Cargando } from '../ui/cargando';
 import { VistaCentrada } from '../ui/vista_centrada';
 
@@ -37,15 +37,7 @@ function PantallaSinCodigo({ titulo, alVolver, alReintentar }: Marco & { alReint
             No se pudo abrir esta pantalla
           </Typography>
           <Typography>Revisa tu conexión a internet y vuelve a intentarlo.</Typography>
-          <Button
-            variant="contained"
-            size="large"
-            startIcon={<RefreshIcon />}
-            onClick={alReintentar}
-            sx={{ minHeight: 48 }}
-          >
-            Reintentar
-          </Button>
+          <BotonReintentar alPulsar={alReintentar} />
         </VistaCentrada>
       </Box>
     </Box>
