@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { abrirApp, captura, nombreUnico, recargarApp, sinViolacionesAxe, test } from './ayudas';
-import { esperarHome, registrarDia, registrarse } from './pasos_participante';
+import { esperarHome, iniciarSesion, registrarDia, registrarse } from './pasos_participante';
 
 /** The code of every screen opened on top of another, by its file's name. */
 const PANTALLAS_PEREZOSAS = [
@@ -102,7 +102,8 @@ test('sin red tras entrar se abre cada pantalla, y al volver la red todo sigue s
 }) => {
   const esperarCodigoDeTodas = vigilarCodigoDeTodas(page);
   await abrirApp(page);
-  await registrarse(page, nombreUnico('ofe'), { rol: 'Familiar responsable' });
+  const usuario = nombreUnico('ofe');
+  await registrarse(page, usuario, { rol: 'Familiar responsable' });
   await esperarCodigoDeTodas();
   await context.setOffline(true);
 
@@ -121,8 +122,16 @@ test('sin red tras entrar se abre cada pantalla, y al volver la red todo sigue s
   await expect(page.getByRole('heading', { level: 1, name: 'Panel del Profesor' })).toBeVisible();
   await page.goBack();
   await esperarHome(page);
+  // Easy mode opens from the login screen.
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page.getByRole('button', { name: '♿ Modo fácil (para adultos mayores)' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Modo fácil' })).toBeVisible();
+  await expect(page.getByText('No se pudo abrir esta pantalla')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Volver', exact: true }).click();
 
   await context.setOffline(false);
+  await iniciarSesion(page, usuario);
+  await esperarHome(page);
   await registrarDia(page);
   await expect(page.getByText('✅ Registro guardado')).toBeVisible();
   await expect(page.getByText('1 día seguidos')).toBeVisible();
