@@ -178,3 +178,34 @@ test('a 320×640 una barra nunca queda sobre "Guardar registro"', async ({ page 
   await boton.click();
   await expect(page.getByRole('heading', { name: 'Registro del día' })).toBeVisible();
 });
+
+test('con texto doble a 320×640, la barra sobre un diálogo sube a lo alto y deja libre su "Guardar"', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.addInitScript(() =>
+    new MutationObserver((_, vigia) => {
+      if (!document.documentElement) return;
+      document.documentElement.style.setProperty('font-size', '200%');
+      vigia.disconnect();
+    }).observe(document, { childList: true }),
+  );
+  await abrirApp(page);
+  await registrarse(page, nombreUnico('fam'), { rol: 'Familiar responsable' });
+  await page.getByRole('button', { name: 'Gestionar familiares' }).click();
+  await page.getByRole('main').getByRole('button', { name: 'Agregar familiar' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Agregar familiar' });
+  const guardar = dialogo.getByRole('button', { name: 'Guardar' });
+  await guardar.click();
+  const barra = page.getByText('⚠️ Nombre y apellido son obligatorios', { exact: true });
+  await expect(barra).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [b, g] = [await barra.boundingBox(), await guardar.boundingBox()];
+      return b && g ? b.y + b.height <= g.y || g.y + g.height <= b.y : false;
+    })
+    .toBe(true);
+  await captura(page, 'dialogo_barra_320_200');
+  await guardar.click();
+  await expect(dialogo).toBeVisible();
+});
