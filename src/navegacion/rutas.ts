@@ -113,5 +113,7 @@ export function olvidarFalloDeCarga(nombre: NombrePantalla): void {
 export function elementoDePantalla(nombre: NombrePantalla): ReactElement {
   const r = ruta(nombre);
   if (r.cargada) return createElement(r.cargada);
+  // Each opening fetches anew: one that failed before (the network was out) is not its answer.
+  r.perezosa = undefined;
   return createElement(PantallaPorCargar, { nombre });
 }
