@@ -1,27 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { cargarConfiguracion, configuracionDelPaquete } from './config/configuracion.mjs';
-import { aplicacionWeb } from './config/aplicacion_web.mjs';
-import { ESQUEMA_CLARO } from './src/providers/esquema_colores';
-
-/** What a browser needs to install the web build as an app of its own. */
-const MANIFIESTO = {
-  name: 'Gremora',
-  short_name: 'Gremora',
-  description: 'Registro diario de consumo del suplemento funcional, con Cogollín',
-  lang: 'es',
-  start_url: './',
-  scope: './',
-  display: 'standalone',
-  // The title bar's colour, and the splash's white while the page loads.
-  theme_color: ESQUEMA_CLARO.primary,
-  background_color: '#ffffff',
-  icons: [
-    { src: 'assets/icon/gremora_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-    { src: 'assets/icon/gremora_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-    { src: 'assets/icon/gremora_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-  ],
-};
+import { MANIFIESTO, aplicacionWeb } from './config/aplicacion_web.mjs';
 
 export default defineConfig(({ mode }) => {
   const paquete =

@@ -11,6 +11,26 @@ export const ARCHIVO_MANIFIESTO = 'manifest.webmanifest';
 
 const PLANTILLA_TRABAJADOR = new URL('./trabajador.js', import.meta.url);
 
+/** What a browser needs to install the web build as an app of its own. */
+export const MANIFIESTO = {
+  name: 'Gremora',
+  short_name: 'Gremora',
+  description: 'Registro diario de consumo del suplemento funcional, con Cogollín',
+  lang: 'es',
+  start_url: './',
+  scope: './',
+  display: 'standalone',
+  // The light scheme's primary (the title bar's colour; a test holds it to the scheme), and
+  // the splash's white while the page loads.
+  theme_color: '#3b6939',
+  background_color: '#ffffff',
+  icons: [
+    { src: 'assets/icon/gremora_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'assets/icon/gremora_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'assets/icon/gremora_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
 /** Every file under `carpeta`, as a path relative to it with forward slashes. */
 function archivosDe(carpeta, base = carpeta) {
   return readdirSync(carpeta).flatMap((nombre) => {
