@@ -23,5 +23,8 @@ export default defineConfig({
       args: ARGUMENTOS_CHROMIUM,
     },
     trace: 'off',
+    // The web build's worker would answer the app's files from its cache, out of reach of the
+    // tests that hold back or fail requests; e2e/aplicacion_web.e2e.ts lets it run.
+    serviceWorkers: 'block',
   },
 });

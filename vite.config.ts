@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { cargarConfiguracion, configuracionDelPaquete } from './config/configuracion.mjs';
+import { MANIFIESTO, aplicacionWeb } from './config/aplicacion_web.mjs';
 
 export default defineConfig(({ mode }) => {
   const paquete =
@@ -9,8 +10,13 @@ export default defineConfig(({ mode }) => {
       : configuracionDelPaquete(cargarConfiguracion());
   return {
     base: './',
-    plugins: [react()],
-    define: { __GREMORA_CONFIG__: JSON.stringify(paquete) },
+    plugins: [react(), aplicacionWeb({ manifiesto: MANIFIESTO })],
+    define: {
+      __GREMORA_CONFIG__: JSON.stringify(paquete),
+      __GREMORA_PLANIFICADOR_PRUEBA__: JSON.stringify(
+        mode !== 'test' && process.env.GREMORA_PLANIFICADOR_PRUEBA === '1',
+      ),
+    },
     build: { outDir: process.env.GREMORA_DIST ?? 'dist', emptyOutDir: true, target: 'es2022' },
     test: {
       environment: 'happy-dom',

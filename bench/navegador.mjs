@@ -96,6 +96,8 @@ export async function abrirNavegador(perfil, { env = {}, argumentos = [] } = {})
     viewport: PANTALLA,
     locale: 'es-CO',
     timezoneId: ZONA_HORARIA,
+    // The phone's app registers no service worker: its start is measured as it is there.
+    serviceWorkers: 'block',
   });
   return { contexto, marca };
 }

@@ -30,7 +30,36 @@ const DURACION_SPLASH_MS = 2000;
 
 const proyectos = new WeakMap<BrowserContext, string>();
 
-export const test = base.extend<{ proyectoFirestore: string | null }>({
+/** Where the test build's stand-in scheduler keeps its state (src/plataforma/notificaciones.ts). */
+export const CLAVE_PLANIFICADOR_PRUEBA = 'gremora.planificadorPrueba';
+export const CLAVE_PROGRAMADAS_PRUEBA = 'gremora.planificadorPrueba.programadas';
+
+export const test = base.extend<{
+  proyectoFirestore: string | null;
+  planificadorDePrueba: boolean;
+  _planificador: undefined;
+}>({
+  /**
+   * A browser has no scheduler that could keep the daily reminder, so the web build offers
+   * none. The tests' build carries a stand-in that plays the phone's (no permission yet, then
+   * granted when asked); a test of the plain web build sets this option to false.
+   */
+  planificadorDePrueba: [true, { option: true }],
+  _planificador: [
+    async ({ context, planificadorDePrueba }, usar) => {
+      if (planificadorDePrueba) {
+        await context.addInitScript((clave) => {
+          try {
+            if (localStorage.getItem(clave) === null) localStorage.setItem(clave, 'sin-pedir');
+          } catch {
+            // about:blank has no storage; the app's pages do.
+          }
+        }, CLAVE_PLANIFICADOR_PRUEBA);
+      }
+      await usar(undefined);
+    },
+    { auto: true },
+  ],
   proyectoFirestore: [
     async ({ context }, usar, info) => {
       if (!EMULADOR) return usar(null);

@@ -103,7 +103,9 @@ export function fallasDeDisposicion(page: Page): Promise<string[]> {
       for (const fija of fijas) {
         if (fija.contains(nodo)) continue;
         const c = fija.getBoundingClientRect();
-        if (c.top <= arriba && c.bottom > arriba && c.left < derecha && c.right > izquierda) arriba = c.bottom;
+        // Text scrolled partly past the screen's top edge is hidden under a bar that starts there.
+        const desde = Math.max(arriba, 0);
+        if (c.top <= desde && c.bottom > arriba && c.left < derecha && c.right > izquierda) arriba = c.bottom;
       }
       return derecha - izquierda >= 1 && abajo - arriba >= 1
         ? new DOMRect(izquierda, arriba, derecha - izquierda, abajo - arriba)

@@ -123,6 +123,13 @@ test('un familiar responsable agrega a dos familiares y ve sus códigos', async 
   await page.getByRole('banner').getByRole('button', { name: 'Agregar familiar' }).click();
   await dialogo.getByLabel('Nombre *').fill('Leo');
   await dialogo.getByLabel('Apellido *').fill('Gómez');
+  // The system back closes the open list only; the dialog stays with what was typed.
+  await dialogo.getByRole('combobox', { name: 'Rol *' }).click();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('listbox')).toBeHidden();
+  await expect(dialogo).toBeVisible();
+  await expect(dialogo.getByLabel('Nombre *')).toHaveValue('Leo');
   await dialogo.getByRole('combobox', { name: 'Rol *' }).click();
   await page.getByRole('option', { name: '🧒 Niño' }).click();
   await dialogo.getByRole('button', { name: 'Guardar' }).click();

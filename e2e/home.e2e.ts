@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import {
   ALMACEN,
+  CLAVE_PROGRAMADAS_PRUEBA,
   abrirApp,
   captura,
   escribirDocumentos,
@@ -160,16 +161,34 @@ test('el aviso de recordatorios sale una sola vez por instalación', async ({ pa
   expect(await leerPreferencia(page, 'notif_prompt_mostrado')).toBe(true);
 });
 
-test('"Permitir" en el navegador no programa nada y el aviso no vuelve', async ({ page }) => {
+test('"Permitir" programa la serie de recordatorios y el aviso no vuelve', async ({ page }) => {
   await abrirApp(page);
   await registrarse(page, 'gabi');
   const dialogo = page.getByRole('dialog', { name: 'Activa tus recordatorios' });
   await dialogo.getByRole('button', { name: 'Permitir' }).click();
   await expect(dialogo).toBeHidden();
   expect(await leerPreferencia(page, 'notif_prompt_mostrado')).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate((clave) => JSON.parse(localStorage.getItem(clave) ?? '[]') as number[], CLAVE_PROGRAMADAS_PRUEBA),
+    )
+    .toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
   await recargarApp(page);
   await esperarHome(page);
   await expect(dialogo).toHaveCount(0);
+});
+
+test.describe('en un navegador, que no tiene planificador', () => {
+  test.use({ planificadorDePrueba: false });
+
+  test('no se ofrece el recordatorio diario ni se programa nada', async ({ page }) => {
+    await abrirApp(page);
+    await registrarse(page, 'hilda');
+    await registrarDia(page);
+    await expect(page.getByText('1 día seguidos')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '🔔 Activa tus recordatorios' })).toHaveCount(0);
+    expect(await leerPreferencia(page, 'notif_prompt_mostrado')).toBeUndefined();
+  });
 });
 
 test('el cuestionario se responde solo con el teclado', async ({ page }) => {

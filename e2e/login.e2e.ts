@@ -227,3 +227,26 @@ test('un nombre que aún nombran unos dependientes no se registra: nadie hereda 
   expect((await leerDocumentos(page, 'usuarios')).filter((d) => d.campos.userId === userId)).toEqual([]);
   expect(await leerPreferencia(page, 'userId')).toBeUndefined();
 });
+
+test('los campos de nombre: el teclado no toca el userId, capitaliza los nombres, y Enter en cualquiera registra', async ({
+  page,
+}) => {
+  await abrirApp(page);
+  await page.getByRole('button', { name: '¿No tienes cuenta? Regístrate' }).click();
+  const userId = page.getByLabel('Nombre de userId *');
+  const atributos = (campo: typeof userId) =>
+    campo.evaluate((e) =>
+      ['autocapitalize', 'autocorrect', 'spellcheck', 'autocomplete'].map((a) => e.getAttribute(a)),
+    );
+  expect(await atributos(userId)).toEqual(['none', 'off', 'false', 'username']);
+  expect(await atributos(page.getByLabel('Nombre *', { exact: true }))).toEqual(['words', null, null, 'given-name']);
+  expect(await atributos(page.getByLabel('Apellido *'))).toEqual(['words', null, null, 'family-name']);
+
+  await userId.fill('ines');
+  await page.getByLabel('Nombre *', { exact: true }).fill('Inés');
+  await page.getByLabel('Apellido *').fill('Gómez');
+  await page.getByLabel('Apellido *').press('Enter');
+  await descartarRecordatorio(page);
+  await esperarHome(page);
+  expect(await leerPreferencia(page, 'userId')).toBe('ines');
+});

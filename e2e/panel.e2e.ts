@@ -314,7 +314,11 @@ const DIAS_DEMO = 50;
 function participacionEsperada(conDemo: boolean): string[][] {
   const dias = conDemo ? Array.from({ length: 60 }, (_, i) => 59 - i) : [...DIAS_RITA].sort((x, y) => y - x);
   return dias.map((atras) => [
-    diaAntesDe(atras).fecha,
+    // Written as the chart's labels are: "14/11".
+    diaAntesDe(atras).fecha.replace(
+      /^\d{4}-(\d{2})-(\d{2})$/,
+      (_, mes: string, dia: string) => `${Number(dia)}/${Number(mes)}`,
+    ),
     String((DIAS_RITA.includes(atras) ? 1 : 0) + (conDemo && atras < DIAS_DEMO ? 15 : 0)),
   ]);
 }

@@ -194,3 +194,19 @@ test('eliminar la cuenta de un familiar responsable con dos dependientes', async
   await expect(page.getByRole('button', { name: 'Ver mis estadísticas' })).toHaveCount(0);
   await expect(page.getByText(`¡Hola, ${ana}!`)).toHaveCount(0);
 });
+
+test('una cuenta borrada en otro dispositivo: el perfil dice que ya no existe y guardar también', async ({ page }) => {
+  // Signed in on this device, while the account is gone from the store.
+  await prepararPreferencias(page, { userId: nombreUnico('ida'), notif_prompt_mostrado: true });
+  await abrirApp(page);
+  await esperarHome(page);
+  await page.getByRole('button', { name: 'Mi perfil' }).click();
+  await expect(page.getByText('⚠️ Esta cuenta ya no existe')).toBeVisible();
+  await page.getByLabel('Nombre', { exact: true }).fill('Ida');
+  await page.getByLabel('Apellido', { exact: true }).fill('Ruiz');
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(page.getByText('❌ Error al actualizar: esta cuenta ya no existe')).toBeVisible();
+  await expect(page.getByText('dato no válido')).toHaveCount(0);
+  await sinViolacionesAxe(page);
+  await captura(page, 'perfil_cuenta_perdida');
+});

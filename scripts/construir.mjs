@@ -7,13 +7,21 @@ import { join } from 'node:path';
 /** The web config of the emulator builds: the emulator checks no key, and each test picks its own project. */
 export const FIREBASE_EMULADOR = { apiKey: 'clave-falsa-de-prueba', projectId: 'demo-gremora', appId: '1:1:web:1' };
 
-export function construirApp(destino, { contrasenaProfesor = null, firestoreEmulator = null } = {}) {
+/**
+ * `planificadorDePrueba`: the build carries the stand-in notification scheduler that the
+ * browser tests switch on to follow the reminder prompt (a browser has no scheduler of its own).
+ */
+export function construirApp(
+  destino,
+  { contrasenaProfesor = null, firestoreEmulator = null, planificadorDePrueba = false } = {},
+) {
   const entorno = {
     ...process.env,
     GREMORA_DIST: destino,
     GREMORA_CONFIG_FILE: join(destino, '..', 'ninguno.json'),
     GREMORA_FIREBASE_CONFIG: firestoreEmulator ? JSON.stringify(FIREBASE_EMULADOR) : '',
     GREMORA_FIRESTORE_EMULATOR: firestoreEmulator ?? '',
+    GREMORA_PLANIFICADOR_PRUEBA: planificadorDePrueba ? '1' : '',
   };
   if (contrasenaProfesor === null) delete entorno.GREMORA_CONTRASENA_PROFESOR;
   else entorno.GREMORA_CONTRASENA_PROFESOR = contrasenaProfesor;

@@ -5,6 +5,7 @@
 // - the eight launcher icons as adaptive icons (vector background and foreground in
 //   res/drawable, mipmap-anydpi-v26), plus PNGs in every density with a square and a round
 //   shape for Android 7.x, which has no adaptive icons;
+// - the installed web app's icons (public/assets/icon/gremora_*.png);
 // - the notification's small icon, a white silhouette in res/drawable.
 // The PNGs are screenshots of the SVGs in headless Chromium (transparent background), so
 // what ships is exactly what the SVG shows. The XML files are also checked by the tests
@@ -38,6 +39,17 @@ export const ICONO_NOTIFICACION = 'ic_launcher_feliz';
 export const IMAGENES_WEB = [
   { fuente: 'cogollin.svg', archivo: 'cogollin_splash.png', lado: 150 },
   { fuente: 'saludo.svg', archivo: 'saludo.png', lado: 48 },
+];
+
+/**
+ * The installed web app's icons (the web manifest names them): the happy launcher icon cut to
+ * a rounded square, and whole as the maskable one, whose shape the system cuts as Android
+ * does an adaptive icon's.
+ */
+export const ICONOS_WEB = [
+  { archivo: 'gremora_192.png', lado: 192, entero: false },
+  { archivo: 'gremora_512.png', lado: 512, entero: false },
+  { archivo: 'gremora_maskable_512.png', lado: 512, entero: true },
 ];
 
 const ESCALA_WEB = 3;
@@ -93,6 +105,12 @@ function svgIconoPlano(icono, redondo, px) {
   );
 }
 
+/** The adaptive icon's two layers whole, its 108 units edge to edge. */
+function svgIconoEntero(icono, px) {
+  const { interior } = superponerSvg([svgIcono(icono.fondo), ...icono.frente.map(svgIcono)]);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 108 108">${interior}</svg>`;
+}
+
 function conTamano(svg, px) {
   return svg.replace(/<svg\b/, `<svg width="${px}" height="${px}"`);
 }
@@ -118,6 +136,10 @@ async function principal() {
     for (const { fuente, archivo, lado } of IMAGENES_WEB) {
       const px = lado * ESCALA_WEB;
       await dibujarPng(pagina, conTamano(readFileSync(join(FUENTES, fuente), 'utf8'), px), px, join(PUBLICO, archivo));
+    }
+    for (const { archivo, lado, entero } of ICONOS_WEB) {
+      const svg = entero ? svgIconoEntero(ICONOS[0], lado) : svgIconoPlano(ICONOS[0], false, lado);
+      await dibujarPng(pagina, svg, lado, join(PUBLICO, archivo));
     }
     for (const icono of ICONOS) {
       for (const [densidad, px] of Object.entries(DENSIDADES)) {

@@ -70,13 +70,13 @@ export async function correrE2e({ argumentos = [], emulador = null, carpeta, eti
   // Only what this run writes: the folder may hold other things (the emulator's log).
   for (const viejo of [dist, json, resultados]) rmSync(viejo, { recursive: true, force: true });
   mkdirSync(carpeta, { recursive: true });
-  construirApp(dist, { contrasenaProfesor: CONTRASENA_E2E, firestoreEmulator: emulador });
+  construirApp(dist, { contrasenaProfesor: CONTRASENA_E2E, firestoreEmulator: emulador, planificadorDePrueba: true });
   const servidor = await servir(dist);
   // One more build, set up as a teacher who left the password variable empty: the panel must
   // say it has no password. The embedded store is enough for that.
   const sinContrasena = emulador ? null : join(carpeta, 'dist-sin-contrasena');
   if (sinContrasena) rmSync(sinContrasena, { recursive: true, force: true });
-  if (sinContrasena) construirApp(sinContrasena, { contrasenaProfesor: '' });
+  if (sinContrasena) construirApp(sinContrasena, { contrasenaProfesor: '', planificadorDePrueba: true });
   const servidorSinContrasena = sinContrasena ? await servir(sinContrasena) : null;
   const entorno = {
     ...process.env,

@@ -16,8 +16,14 @@ import { AreaDialogos } from './ui/area_dialogos';
 import { AreaMensajes } from './ui/area_mensajes';
 import { escucharBotonAtras } from './plataforma/app';
 import { PRIMERAS_PANTALLAS, registrarRutas } from './rutas';
-import { precargar } from './navegacion/rutas';
+import { precargar, precargarTodasEnReposo } from './navegacion/rutas';
+import { DURACION_SPLASH_MS } from './pantallas/splash_screen';
 import { depurar } from './plataforma/consola';
+import { registrarTrabajadorServicio } from './plataforma/trabajador_servicio';
+import { mostrarMensaje } from './ui/mensajes';
+
+/** The update bar stays long enough to be read and pressed; the next start offers it again. */
+const DURACION_AVISO_VERSION_MS = 10_000;
 
 /** The app root: title, the two themes, the screen stack, dialogs and message bars. */
 export function Gremora() {
@@ -111,6 +117,18 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   setTimeout(() => void revisarRecordatorioAlIniciar(), 0);
+  // Once the splash has given way, nothing of the start waits for them: every screen's code,
+  // so that a network lost later still opens each screen, and the worker that keeps the
+  // app's files for the next start.
+  setTimeout(() => {
+    precargarTodasEnReposo();
+    registrarTrabajadorServicio((actualizar) =>
+      mostrarMensaje('Hay una versión nueva de Gremora', 'estandar', DURACION_AVISO_VERSION_MS, {
+        texto: 'Actualizar',
+        alPulsar: actualizar,
+      }),
+    );
+  }, DURACION_SPLASH_MS);
 }
 
 void main();

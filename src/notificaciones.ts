@@ -3,7 +3,12 @@
 import { Excepcion } from './datos/almacen';
 import { conLimite } from './datos/plazo';
 import { depurar } from './plataforma/consola';
-import { planificadorNotificaciones, type CanalNotificaciones, type Notificacion } from './plataforma/notificaciones';
+import {
+  hayPlanificadorNotificaciones,
+  planificadorNotificaciones,
+  type CanalNotificaciones,
+  type Notificacion,
+} from './plataforma/notificaciones';
 
 export const CANAL_RECORDATORIOS: CanalNotificaciones = {
   id: 'gremora_canal',
@@ -82,6 +87,11 @@ export const ServicioNotificaciones = {
     } catch (error) {
       depurar(`⚠️ Error al inicializar notificaciones (no crítico): ${String(error)}`);
     }
+  },
+
+  /** Whether the daily reminder can be kept on this device at all (not in a browser). */
+  puedeProgramar(): boolean {
+    return hayPlanificadorNotificaciones();
   },
 
   async tienePermisoConcedido(): Promise<boolean> {

@@ -17,14 +17,32 @@ export function registrarRutas(sustitutas: Partial<Record<NombrePantalla, Compon
     // about to be needed (the login and home while the splash shows, the questionnaire during
     // the login) or when it is first opened.
     splash: { componente: PantallaSplash },
-    login: { cargar: () => import('./pantallas/login').then((m) => m.PantallaLogin) },
-    home: { cargar: () => import('./pantallas/home').then((m) => m.PantallaHome) },
-    registro: { cargar: () => import('./pantallas/registro').then((m) => m.PantallaRegistro) },
-    estadisticas: { cargar: () => import('./pantallas/estadisticas').then((m) => m.PantallaEstadisticas) },
-    perfil: { cargar: () => import('./pantallas/perfil_usuario').then((m) => m.PantallaPerfilUsuario) },
-    familiares: { cargar: () => import('./pantallas/familiar_responsable').then((m) => m.PantallaFamiliarResponsable) },
-    modoFacil: { cargar: () => import('./pantallas/modo_facil').then((m) => m.PantallaModoFacil) },
-    panel: { cargar: () => import('./pantallas/panel_profesor').then((m) => m.PantallaPanelProfesor) },
+    login: { cargar: () => import('./pantallas/login').then((m) => m.PantallaLogin), titulo: 'Gremora' },
+    home: { cargar: () => import('./pantallas/home').then((m) => m.PantallaHome), titulo: 'Gremora' },
+    registro: {
+      cargar: () => import('./pantallas/registro').then((m) => m.PantallaRegistro),
+      titulo: 'Registro del día',
+    },
+    estadisticas: {
+      cargar: () => import('./pantallas/estadisticas').then((m) => m.PantallaEstadisticas),
+      titulo: 'Estadísticas',
+    },
+    perfil: {
+      cargar: () => import('./pantallas/perfil_usuario').then((m) => m.PantallaPerfilUsuario),
+      titulo: 'Mi perfil',
+    },
+    familiares: {
+      cargar: () => import('./pantallas/familiar_responsable').then((m) => m.PantallaFamiliarResponsable),
+      titulo: 'Mis familiares',
+    },
+    modoFacil: {
+      cargar: () => import('./pantallas/modo_facil').then((m) => m.PantallaModoFacil),
+      titulo: 'Modo fácil',
+    },
+    panel: {
+      cargar: () => import('./pantallas/panel_profesor').then((m) => m.PantallaPanelProfesor),
+      titulo: 'Panel del Profesor',
+    },
     ...propias,
   });
 }

@@ -147,3 +147,48 @@ describe('la pantalla dibujada de antemano', () => {
     },
   );
 });
+
+describe('una pantalla cuyo código no llega', () => {
+  it('muestra su barra de título mientras llega y, si no llega, el error con "Reintentar", que la trae', async () => {
+    await montar(<Inicio />, { pantallas });
+    const tabla = {} as Record<NombrePantalla, EntradaRuta>;
+    for (const nombre of NOMBRES_PANTALLAS) tabla[nombre] = { componente: pantalla(nombre) };
+    let intentos = 0;
+    let responder!: (pantallaOFallo: boolean) => void;
+    registrarPantallas({
+      ...tabla,
+      estadisticas: {
+        titulo: 'Estadísticas',
+        cargar: () => {
+          intentos++;
+          return new Promise((listo, fallar) => {
+            responder = (llega) =>
+              llega ? listo(pantalla('Cifras')) : fallar(new TypeError('Failed to fetch dynamically imported module'));
+          });
+        },
+      },
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Estadísticas' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeTruthy();
+    await act(async () => responder(false));
+    expect(await screen.findByText('No se pudo abrir esta pantalla')).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1, name: 'Estadísticas' })).toBeTruthy();
+    // The frame's back arrow closes the screen, as its own would; opening it again fetches again.
+    await userEvent.click(screen.getByRole('button', { name: 'Volver' }));
+    await waitFor(() => expect(enfocado()).toBe('Inicio'));
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
+    await waitFor(() => expect(intentos).toBe(2));
+    await act(async () => responder(false));
+    expect(await screen.findByText('No se pudo abrir esta pantalla')).toBeTruthy();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(intentos).toBe(3));
+    await act(async () => responder(true));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Cifras' })).toBeTruthy();
+    expect(screen.queryByText('No se pudo abrir esta pantalla')).toBeNull();
+
+    act(() => void atras());
+    await waitFor(() => expect(enfocado()).toBe('Inicio'));
+  });
+});

@@ -13,15 +13,19 @@ import {
   type ReactElement,
 } from 'react';
 import { Box } from '@mui/material';
-import { Cargando } from '../ui/cargando';
 import { cerrarDialogoSuperior, hayDialogoAbierto } from '../ui/dialogos';
 import { soloSiSigue } from '../ui/solo_si_sigue';
-import { elementoDePantalla, type NombrePantalla } from './rutas';
+import { elementoDePantalla, olvidarFalloDeCarga, tituloDePantalla, type NombrePantalla } from './rutas';
 import { enfocarTitulo, vigilarFocoPerdido } from './foco';
+import { LimiteCarga, PantallaCargando } from './marco_carga';
 
 interface Entrada {
   clave: number;
   elemento: ReactElement;
+  /** Set for a screen opened by name, whose code may have to be fetched. */
+  nombre?: NombrePantalla;
+  /** The title bar's title while the screen's code is on its way or missing. */
+  titulo: string;
   resolver: (resultado: unknown) => void;
   enPila: boolean;
 }
@@ -67,8 +71,14 @@ function avisar() {
   for (const o of oyentes) o();
 }
 
-function nuevaEntrada(elemento: ReactElement, resolver: (r: unknown) => void = () => undefined): Entrada {
-  return { clave: siguienteClave++, elemento, resolver, enPila: true };
+function nuevaEntrada(
+  pantalla: NombrePantalla | ReactElement,
+  resolver: (r: unknown) => void = () => undefined,
+): Entrada {
+  const clave = siguienteClave++;
+  if (typeof pantalla !== 'string') return { clave, elemento: pantalla, titulo: 'Gremora', resolver, enPila: true };
+  const titulo = tituloDePantalla(pantalla) ?? 'Gremora';
+  return { clave, nombre: pantalla, elemento: elementoDePantalla(pantalla), titulo, resolver, enPila: true };
 }
 
 function sacar(entrada: Entrada, resultado: unknown) {
@@ -96,7 +106,7 @@ function navegacionDe(entrada: Entrada): Navegacion {
   return {
     abrir<T>(pantalla: NombrePantalla) {
       return new Promise<T | undefined>((resolve) => {
-        pila.push(nuevaEntrada(elementoDePantalla(pantalla), resolve as (r: unknown) => void));
+        pila.push(nuevaEntrada(pantalla, resolve as (r: unknown) => void));
         ajustarHistorial();
         avisar();
       });
@@ -110,13 +120,13 @@ function navegacionDe(entrada: Entrada): Navegacion {
         lista.enPila = true;
         lista.resolver = entrada.resolver;
       }
-      pila[i] = lista ?? nuevaEntrada(elementoDePantalla(pantalla), entrada.resolver);
+      pila[i] = lista ?? nuevaEntrada(pantalla, entrada.resolver);
       entrada.resolver = () => undefined;
       avisar();
     },
     preparar(pantalla) {
       if (!entrada.enPila || (preparada?.de === entrada && preparada.pantalla === pantalla)) return;
-      const siguiente = nuevaEntrada(elementoDePantalla(pantalla));
+      const siguiente = nuevaEntrada(pantalla);
       // Not on the stack until it takes the place: nothing it starts may count as shown.
       siguiente.enPila = false;
       preparada = { de: entrada, pantalla, entrada: siguiente };
@@ -140,7 +150,7 @@ export function mostrarSolo(pantalla: NombrePantalla | ReactElement): void {
   const anteriores = pila;
   pila = [];
   for (const e of anteriores) sacar(e, undefined);
-  pila = [nuevaEntrada(typeof pantalla === 'string' ? elementoDePantalla(pantalla) : pantalla)];
+  pila = [nuevaEntrada(pantalla)];
   ajustarHistorial();
   avisar();
 }
@@ -273,8 +283,10 @@ export function PilaPantallas() {
     <>
       {todas.map((entrada, i) => {
         const arriba = i === entradas.length - 1;
-        let nav = navegaciones.get(entrada);
-        if (!nav) navegaciones.set(entrada, (nav = navegacionDe(entrada)));
+        const nav = navegaciones.get(entrada) ?? navegacionDe(entrada);
+        navegaciones.set(entrada, nav);
+        // Over another screen, the frame's back arrow closes this one, as the screen's own would.
+        const alVolver = i > 0 && entrada !== siguiente ? () => nav.cerrar() : undefined;
         return (
           <Activity key={entrada.clave} mode={entrada === siguiente ? 'hidden' : 'visible'}>
             <Box
@@ -284,7 +296,15 @@ export function PilaPantallas() {
               sx={{ minHeight: '100dvh', display: arriba ? 'flex' : 'none', flexDirection: 'column' }}
             >
               <ContextoPantalla.Provider value={nav}>
-                <Suspense fallback={<Cargando etiqueta="Cargando" />}>{entrada.elemento}</Suspense>
+                <LimiteCarga
+                  titulo={entrada.titulo}
+                  alVolver={alVolver}
+                  antesDeReintentar={() => entrada.nombre && olvidarFalloDeCarga(entrada.nombre)}
+                >
+                  <Suspense fallback={<PantallaCargando titulo={entrada.titulo} alVolver={alVolver} />}>
+                    {entrada.elemento}
+                  </Suspense>
+                </LimiteCarga>
               </ContextoPantalla.Provider>
             </Box>
           </Activity>

@@ -1,10 +1,10 @@
 // What start-up shows when the device will not open the app's data (a private window, storage
 // blocked or full): why, in words, and a way to try again. It stands in for the splash.
 import { useEffect, useRef } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import ErrorIcon from '@mui/icons-material/Error';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { enfocarSinSerControl } from '../ui/foco_pasajero';
+import { BotonReintentar } from '../ui/boton_reintentar';
 
 export function PantallaErrorInicio({ causa, alReintentar }: { causa: string; alReintentar: () => void }) {
   // It takes the splash's place: focus on its title, so that a screen reader says what happened.
@@ -35,15 +35,7 @@ export function PantallaErrorInicio({ causa, alReintentar }: { causa: string; al
         Si el navegador está en modo privado o no deja guardar datos, abre la app en una ventana normal o libera
         espacio, y vuelve a intentarlo.
       </Typography>
-      <Button
-        variant="contained"
-        size="large"
-        startIcon={<RefreshIcon />}
-        onClick={alReintentar}
-        sx={{ minHeight: 48 }}
-      >
-        Reintentar
-      </Button>
+      <BotonReintentar alPulsar={alReintentar} />
     </Box>
   );
 }

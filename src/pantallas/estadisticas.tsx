@@ -129,7 +129,7 @@ export function PantallaEstadisticas() {
 
   return (
     <>
-      <BarraTitulo titulo="Estadísticas" alVolver={() => nav.cerrar()} />
+      <BarraTitulo titulo="Estadísticas" alVolver={() => nav.cerrar()} fija />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {cuerpo}
       </Box>
@@ -317,29 +317,34 @@ function CeldaCalendario({ celda }: { celda: CeldaDia }) {
       aria-current={celda.esHoy ? 'date' : undefined}
       sx={{ p: 0, textAlign: 'center', verticalAlign: 'top' }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          mx: 'auto',
-          // At twice the text size seven circles no longer fit a phone's width: they narrow to the column.
-          width: '100%',
-          maxWidth: '2.25em',
-          minHeight: '2.25em',
-          borderRadius: '1.125em',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          lineHeight: 1.1,
-          bgcolor: registrado ? VERDE : 'transparent',
-          color: registrado ? '#FFFFFF' : registrado === null ? GRIS_FUTURO : GRIS_TARJETA,
-          fontWeight: registrado ? 700 : 400,
-          outline: celda.esHoy ? `2px solid ${TEXTO}` : 'none',
-          outlineOffset: '1px',
-        }}
-      >
-        <span>{celda.dia}</span>
-        {registrado && <span style={{ fontSize: '0.75em' }}>✓</span>}
+      {/* The column's width, for the type below to be measured against (a table cell cannot be it). */}
+      <Box sx={{ containerType: 'inline-size' }}>
+        <Box
+          aria-hidden
+          sx={{
+            mx: 'auto',
+            // At twice the text size seven circles no longer fit a phone's width: they narrow to the
+            // column, and a two-digit day keeps a gap from the next one (its type at most 60 % of it).
+            width: '100%',
+            fontSize: 'min(1em, 60cqi)',
+            maxWidth: '2.25em',
+            minHeight: '2.25em',
+            borderRadius: '1.125em',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            lineHeight: 1.1,
+            bgcolor: registrado ? VERDE : 'transparent',
+            color: registrado ? '#FFFFFF' : registrado === null ? GRIS_FUTURO : GRIS_TARJETA,
+            fontWeight: registrado ? 700 : 400,
+            outline: celda.esHoy ? `2px solid ${TEXTO}` : 'none',
+            outlineOffset: '1px',
+          }}
+        >
+          <span>{celda.dia}</span>
+          {registrado && <span style={{ fontSize: '0.75em' }}>✓</span>}
+        </Box>
       </Box>
     </Box>
   );

@@ -79,6 +79,7 @@ describe('PantallaHome', () => {
 
   beforeEach(() => {
     permiso = vi.spyOn(ServicioNotificaciones, 'tienePermisoConcedido').mockResolvedValue(true);
+    vi.spyOn(ServicioNotificaciones, 'puedeProgramar').mockReturnValue(true);
     // Those two write long traces of their own, tested with them.
     vi.spyOn(ServicioRacha, 'obtenerRacha').mockResolvedValue(0);
     vi.spyOn(ServicioIconoDinamico, 'actualizarSegunRacha').mockResolvedValue();
@@ -289,6 +290,17 @@ describe('PantallaHome', () => {
       // The answer "allowed" ends the prompt at once: nothing comes after it.
       await act(() => permiso.mock.results[0].value as Promise<unknown>);
       expect(screen.queryByRole('dialog')).toBeNull();
+      expect(m.claves.has('notif_prompt_mostrado')).toBe(false);
+    });
+
+    it('donde no hay planificador (un navegador) no se ofrece ni se pregunta por el permiso', async () => {
+      permiso.mockResolvedValue(false);
+      vi.spyOn(ServicioNotificaciones, 'puedeProgramar').mockReturnValue(false);
+      const m = await montarHome({ userId: 'ana' });
+      await screen.findByText('0 días seguidos');
+      await act(() => Promise.resolve());
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(permiso).not.toHaveBeenCalled();
       expect(m.claves.has('notif_prompt_mostrado')).toBe(false);
     });
   });

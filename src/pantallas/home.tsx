@@ -68,6 +68,8 @@ export function PantallaHome() {
   const rolActual = useRef('');
 
   const _revisarYPedirPermisoNotificaciones = useCallback(async () => {
+    // A browser cannot fire a reminder with the app closed: nothing is promised there.
+    if (!ServicioNotificaciones.puedeProgramar()) return;
     if (await ServicioNotificaciones.tienePermisoConcedido()) return;
     if ((await nav.tras(preferencias().leerBooleano(PREF_NOTIF_PROMPT_MOSTRADO))) === true) return;
     const permitir = await mostrarDialogo<boolean>(
@@ -152,6 +154,7 @@ export function PantallaHome() {
       <BarraTitulo
         titulo="Gremora"
         nombre="Inicio de Gremora"
+        fija
         acciones={
           <>
             {rol === ROL_CON_FAMILIARES && (

@@ -211,11 +211,13 @@ export function PantallaLogin() {
         {...campoUsuario.props}
         onKeyDown={alPulsarTecla}
         autoComplete="username"
-        autoCapitalize="none"
         slotProps={{
+          // Letter case counts in a user name: a phone keyboard must not capitalise or correct it.
           htmlInput: {
             'aria-required': true,
             enterKeyHint: modoRegistro ? 'done' : 'go',
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
             spellCheck: false,
             ...campoUsuario.descripcion,
           },
@@ -228,15 +230,31 @@ export function PantallaLogin() {
           <TextField
             label="Nombre *"
             {...campoNombre.props}
+            onKeyDown={alPulsarTecla}
             autoComplete="given-name"
-            slotProps={{ htmlInput: { 'aria-required': true, ...campoNombre.descripcion } }}
+            slotProps={{
+              htmlInput: {
+                'aria-required': true,
+                autoCapitalize: 'words',
+                enterKeyHint: 'done',
+                ...campoNombre.descripcion,
+              },
+            }}
             fullWidth
           />
           <TextField
             label="Apellido *"
             {...campoApellido.props}
+            onKeyDown={alPulsarTecla}
             autoComplete="family-name"
-            slotProps={{ htmlInput: { 'aria-required': true, ...campoApellido.descripcion } }}
+            slotProps={{
+              htmlInput: {
+                'aria-required': true,
+                autoCapitalize: 'words',
+                enterKeyHint: 'done',
+                ...campoApellido.descripcion,
+              },
+            }}
             fullWidth
           />
           <TextField
@@ -264,6 +282,7 @@ export function PantallaLogin() {
         fullWidth
         {...noDisponible(ocupado)}
         onClick={accionPrincipal}
+        data-accion-principal
         sx={{ minHeight: 48 }}
       >
         {ocupado ? (

@@ -5,6 +5,7 @@ import { MESES } from '../calendario';
 import { derivarClave } from '../../config/configuracion.mjs';
 import { Excepcion, MarcaTiempo, type Almacen, type Campos, type Coleccion } from '../datos/almacen';
 import { textoDia } from '../datos/fechas';
+import { fechaCorta } from '../graficos_panel';
 import { ServicioExportarCSV } from '../exportar_csv';
 import { ServicioGenerarDatos } from '../generar_datos';
 import type { ClaveDerivada } from '../plataforma/clave';
@@ -438,7 +439,7 @@ describe('gráficos del panel', () => {
     const [barras] = within(seccion('Participación por día')).getAllByRole('img');
     await waitFor(() => expect(barras.querySelector('svg')).not.toBeNull());
 
-    const dia = (atras: number) => textoDia(hoyMenos(atras));
+    const dia = (atras: number) => fechaCorta(textoDia(hoyMenos(atras)));
     expect(await verComoTabla('Participación por día')).toEqual([
       ['Fecha', 'Participantes'],
       [dia(2), '1'],
@@ -527,7 +528,7 @@ describe('gráficos del panel', () => {
     expect(filas.map((f) => f.textContent)).toEqual(['😠Rita RealNiño🔥 0 días']);
     expect(await verComoTabla('Participación por día')).toEqual([
       ['Fecha', 'Participantes'],
-      [textoDia(hoyMenos(0)), '1'],
+      [fechaCorta(textoDia(hoyMenos(0))), '1'],
     ]);
     expect(await verComoTabla('Constancia por participante')).toEqual([
       ['Participante', 'Días registrados'],

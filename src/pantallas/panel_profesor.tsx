@@ -52,6 +52,7 @@ import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { coincideConClave } from '../plataforma/clave';
 import { depurar } from '../plataforma/consola';
+import { useDesplazablePorTeclado } from '../ui/desplazable';
 import { BarraTitulo, BotonBarra } from '../ui/barra_titulo';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { noDisponible } from '../ui/no_disponible';
@@ -78,6 +79,8 @@ async function esContrasenaDelProfesor(texto: string): Promise<boolean> {
 
 export function PantallaPanelProfesor() {
   const nav = useNavegacion();
+  // The list of participants is part of this scrolling view, and the keyboard must scroll it too.
+  const desplazable = useDesplazablePorTeclado<HTMLElement>();
   // The data view's first load, started with the access itself while the view is being drawn:
   // there is one once the password has been found right.
   const [primeraCarga, setPrimeraCarga] = useState<Promise<DatosPanel> | null>(null);
@@ -128,7 +131,20 @@ export function PantallaPanelProfesor() {
           )
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        ref={desplazable}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          // While a message bar shows, the view's end can scroll above it.
+          pb: 'var(--alto-mensajes, 0px)',
+          scrollPaddingBottom: 'var(--alto-mensajes, 0px)',
+        }}
+      >
         {primeraCarga ? (
           <PanelDatos ref={panel} primeraCarga={primeraCarga} />
         ) : (
@@ -339,8 +355,8 @@ function PanelDatos({ ref, primeraCarga }: PropsDatos) {
         flexDirection: 'column',
         gap: 2,
         p: 2,
-        // Only the list gives up height; at large text the rest keeps its own and the view scrolls.
-        '& > :not(ul)': { flexShrink: 0 },
+        // Every part keeps its own height; the view scrolls.
+        '& > *': { flexShrink: 0 },
       }}
     >
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
@@ -368,8 +384,7 @@ function PanelDatos({ ref, primeraCarga }: PropsDatos) {
         Participantes
       </Typography>
       {participantes.length > 0 ? (
-        // Focusable so that the list can be scrolled from the keyboard.
-        <ListaParticipantes aria-labelledby={idParticipantes} tabIndex={0}>
+        <ListaParticipantes aria-labelledby={idParticipantes}>
           {participantes.map((p) => (
             <FilaParticipante key={p.userId} {...p} />
           ))}
@@ -449,9 +464,7 @@ function TarjetaResumen({ emoji, titulo, valor }: { emoji: string; titulo: strin
 const ListaParticipantes = styled('ul')(({ theme }) => {
   const colores = coloresPanel(theme);
   return {
-    flex: '1 1 0',
-    minHeight: 240,
-    overflowY: 'auto',
+    // As tall as its rows: the page scrolls, never a box of its own inside it.
     listStyle: 'none',
     margin: 0,
     padding: theme.spacing(0.5),
@@ -524,14 +537,41 @@ interface PropsGraficos {
   alCambiarDemo: (incluir: boolean) => void;
 }
 
+const ID_NOTA_CSV = 'nota-csv-completo';
+
+/** The toolkit's switch measures in rem instead of pixels, so that it grows with the text beside it. */
+const SWITCH_CON_EL_TEXTO = {
+  width: '3.625rem',
+  height: '2.375rem',
+  p: '0.75rem',
+  '& .MuiSwitch-switchBase': { p: '0.5625rem', '&.Mui-checked': { transform: 'translateX(1.25rem)' } },
+  '& .MuiSwitch-thumb': { width: '1.25rem', height: '1.25rem' },
+  '& .MuiSwitch-track': { borderRadius: '0.4375rem' },
+} as const;
+
 /** Below the list: the demonstration switch and the three pictures of the study. */
 function SeccionesGraficos({ graficos, incluirDemo, alCambiarDemo }: PropsGraficos) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 3, flexShrink: 0, pb: 2 }}>
-      <FormControlLabel
-        control={<Switch checked={incluirDemo} onChange={(e) => alCambiarDemo(e.target.checked)} />}
-        label="Incluir datos de demostración"
-      />
+      <Box>
+        <FormControlLabel
+          control={
+            <Switch
+              checked={incluirDemo}
+              onChange={(e) => alCambiarDemo(e.target.checked)}
+              slotProps={{ input: { 'aria-describedby': ID_NOTA_CSV } }}
+              sx={SWITCH_CON_EL_TEXTO}
+            />
+          }
+          label="Incluir datos de demostración"
+          // At large text the label wraps beside the switch instead of running off the screen.
+          sx={{ mr: 0, maxWidth: '100%' }}
+        />
+        {/* The switch changes the figures on screen only: the export is the whole study. */}
+        <Typography id={ID_NOTA_CSV} variant="body2" color="text.secondary">
+          El CSV siempre incluye todos los registros, también los de demostración.
+        </Typography>
+      </Box>
       {graficos.participacion.length === 0 ? (
         <Typography color="text.secondary" align="center">
           Los gráficos aparecerán con los primeros registros.
@@ -659,7 +699,7 @@ function SeccionParticipacion({ graficos }: { graficos: GraficosPanel }) {
         <TablaDatos
           idTitulo={id}
           columnas={['Fecha', 'Participantes']}
-          filas={dias.map((d) => [d.fecha, d.participantes])}
+          filas={dias.map((d) => [fechaCorta(d.fecha), d.participantes])}
         />
       )}
     />

@@ -202,15 +202,32 @@ describe('PantallaPerfilUsuario: datos', () => {
     expect(noSePuedePulsar(boton('Eliminar cuenta'))).toBe(false);
   });
 
-  it('sin documento de la cuenta los campos quedan vacíos y guardar falla con el error del almacén', async () => {
+  it('sin documento de la cuenta los campos quedan vacíos, lo dice y guardar no lo reporta como "dato no válido"', async () => {
     const m = await montar(<PantallaPerfilUsuario />, { preferencias: { userId: 'fantasma' } });
     expect(await screen.findByLabelText('Nombre')).toHaveProperty('value', '');
-    expect(screen.getByText('Rol:')).toBeTruthy();
+    expect(screen.getByText('⚠️ Esta cuenta ya no existe')).toBeTruthy();
+    expect(screen.queryByText('Rol:')).toBeNull();
     await userEvent.type(screen.getByLabelText('Nombre'), 'Ana');
     await userEvent.type(screen.getByLabelText('Apellido'), 'Pérez');
     await userEvent.click(boton('Guardar cambios'));
-    await waitFor(() => expect(m.mensajes.at(-1)?.texto).toMatch(/^❌ Error al actualizar: dato no válido$/));
-    expect(m.mensajes.at(-1)?.color).toBe('rojo');
+    await waitFor(() =>
+      expect(m.mensajes.at(-1)).toEqual({
+        texto: '❌ Error al actualizar: esta cuenta ya no existe',
+        color: 'rojo',
+        duracionMs: 3000,
+      }),
+    );
+  });
+
+  it('una cuenta borrada en otro dispositivo después de abrir el perfil: guardar dice que ya no existe', async () => {
+    const { almacen, ids } = await familia();
+    const m = await montar(<PantallaPerfilUsuario />, { preferencias: PREFS, almacen });
+    await screen.findByText(/^Rol: /);
+    await almacen.eliminar('usuarios', ids.ana);
+    await userEvent.click(boton('Guardar cambios'));
+    await waitFor(() => expect(m.mensajes.at(-1)?.texto).toBe('❌ Error al actualizar: esta cuenta ya no existe'));
+    expect(screen.getByText('⚠️ Esta cuenta ya no existe')).toBeTruthy();
+    expect(boton('Guardar cambios')).toHaveProperty('disabled', false);
   });
 
   it('si la carga falla lo deja en la consola y muestra el formulario vacío', async () => {

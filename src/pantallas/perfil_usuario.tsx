@@ -5,6 +5,7 @@ import { Box, Button, Divider, Typography } from '@mui/material';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
+import { tipoDeFallo } from '../datos/errores';
 import { usuarioConectado } from '../datos/preferencias';
 import { ServicioCuentas } from '../cuentas';
 import { useAlAbrir } from '../navegacion/al_abrir';
@@ -37,6 +38,8 @@ export function PantallaPerfilUsuario() {
     const { props, descripcion } = rechazo.campo(cual, texto, cambiar, estadoDeCampo(texto));
     return { ...props, slotProps: { htmlInput: descripcion } };
   };
+  // The account was deleted (on another device): said as such, never as a store's refusal.
+  const [cuentaPerdida, setCuentaPerdida] = useState(false);
   useAlAbrir(() => {
     const _cargarDatos = async () => {
       try {
@@ -54,6 +57,8 @@ export function PantallaPerfilUsuario() {
           setNombre(perfil.nombre);
           setApellido(perfil.apellido);
           setRol(perfil.rol);
+        } else {
+          setCuentaPerdida(true);
         }
         setCargando(false);
       } catch (error) {
@@ -83,12 +88,27 @@ export function PantallaPerfilUsuario() {
       refusar((p) => p !== null, avisoDeNombre(problema));
       return;
     }
+    if (cuentaPerdida) {
+      _mostrarSnackbar(AVISO_CUENTA_PERDIDA, 'rojo');
+      return;
+    }
     setGuardando(true);
     try {
       await nav.tras(ServicioCuentas.guardarNombres(idDocumento, nuevoNombre, nuevoApellido));
       _mostrarSnackbar('✅ Perfil actualizado correctamente', 'verde');
     } catch (error) {
-      mostrarError('❌ Error al actualizar', error, DURACION_SNACKBAR_MS);
+      // Deleted since the screen opened: the store only says that the document is not there
+      // (a refused or unknown failure), so the account is looked up again before saying so.
+      const tipo = tipoDeFallo(error);
+      const perdida =
+        (tipo === null || tipo === 'dato') &&
+        (await nav.tras(ServicioCuentas.perfil(userId).catch(() => undefined))) === null;
+      if (perdida) {
+        setCuentaPerdida(true);
+        _mostrarSnackbar(AVISO_CUENTA_PERDIDA, 'rojo');
+      } else {
+        mostrarError('❌ Error al actualizar', error, DURACION_SNACKBAR_MS);
+      }
     }
     setGuardando(false);
   };
@@ -110,7 +130,7 @@ export function PantallaPerfilUsuario() {
 
   return (
     <>
-      <BarraTitulo titulo="Mi perfil" alVolver={() => nav.cerrar()} />
+      <BarraTitulo titulo="Mi perfil" alVolver={() => nav.cerrar()} fija />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {cargando ? (
           <Cargando etiqueta="Cargando perfil" />
@@ -123,7 +143,11 @@ export function PantallaPerfilUsuario() {
               <Typography sx={{ fontWeight: 700, fontSize: '1.375rem', wordBreak: 'break-word', textAlign: 'center' }}>
                 {userId}
               </Typography>
-              <Typography color="text.secondary">Rol: {rol}</Typography>
+              {cuentaPerdida ? (
+                <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>⚠️ Esta cuenta ya no existe</Typography>
+              ) : (
+                <Typography color="text.secondary">Rol: {rol}</Typography>
+              )}
             </Box>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
               Datos personales
@@ -164,6 +188,8 @@ export function PantallaPerfilUsuario() {
     </>
   );
 }
+
+const AVISO_CUENTA_PERDIDA = '❌ Error al actualizar: esta cuenta ya no existe';
 
 function ContenidoConfirmacion() {
   return (

@@ -62,7 +62,7 @@ export function PantallaRegistro() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <BarraTitulo titulo="Registro del día" alVolver={() => nav.cerrar()} />
+      <BarraTitulo titulo="Registro del día" alVolver={() => nav.cerrar()} fija />
 
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
@@ -81,6 +81,7 @@ export function PantallaRegistro() {
           fullWidth
           {...noDisponible(ocupado || !completo)}
           onClick={() => void _guardarRegistro()}
+          data-accion-principal
           sx={{ minHeight: 48 }}
         >
           {ocupado ? <CircularProgress size={24} color="inherit" aria-label="Guardando" /> : 'Guardar registro'}

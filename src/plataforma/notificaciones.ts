@@ -44,10 +44,43 @@ const sinPlanificador: PlanificadorNotificaciones = {
   },
 };
 
+/** Where the browser tests' stand-in keeps the permission ("concedido" or not yet) and what it was asked to schedule. */
+export const CLAVE_PLANIFICADOR_PRUEBA = 'gremora.planificadorPrueba';
+export const CLAVE_PROGRAMADAS_PRUEBA = 'gremora.planificadorPrueba.programadas';
+
+/**
+ * Only in the browser tests' builds, and only while a test has put its key in place: a
+ * scheduler that asks nobody and writes down what it schedules, so that a browser test can
+ * follow the reminder prompt as a phone shows it.
+ */
+function planificadorDePrueba(): PlanificadorNotificaciones | null {
+  if (!__GREMORA_PLANIFICADOR_PRUEBA__ || localStorage.getItem(CLAVE_PLANIFICADOR_PRUEBA) === null) return null;
+  const programadas = (): number[] => JSON.parse(localStorage.getItem(CLAVE_PROGRAMADAS_PRUEBA) ?? '[]') as number[];
+  const guardar = (ids: number[]) => localStorage.setItem(CLAVE_PROGRAMADAS_PRUEBA, JSON.stringify(ids));
+  return {
+    permisoConcedido: async () => localStorage.getItem(CLAVE_PLANIFICADOR_PRUEBA) === 'concedido',
+    pedirPermiso: async () => {
+      localStorage.setItem(CLAVE_PLANIFICADOR_PRUEBA, 'concedido');
+      return true;
+    },
+    crearCanal: async () => undefined,
+    programar: async (notificaciones) => {
+      const nuevas = notificaciones.map((n) => n.id);
+      guardar([...programadas().filter((id) => !nuevas.includes(id)), ...nuevas]);
+    },
+    cancelar: async (ids) => guardar(programadas().filter((id) => !ids.includes(id))),
+  };
+}
+
 let actual: PlanificadorNotificaciones | null = null;
 
 export function planificadorNotificaciones(): PlanificadorNotificaciones {
-  return (actual ??= Capacitor.isNativePlatform() ? delDispositivo : sinPlanificador);
+  return (actual ??= Capacitor.isNativePlatform() ? delDispositivo : (planificadorDePrueba() ?? sinPlanificador));
+}
+
+/** Whether this device can keep a reminder scheduled: a browser cannot, so it is not offered there. */
+export function hayPlanificadorNotificaciones(): boolean {
+  return planificadorNotificaciones() !== sinPlanificador;
 }
 
 /** Tests put a stand-in here; `null` goes back to the device's own. */

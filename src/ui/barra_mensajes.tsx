@@ -2,8 +2,9 @@
 // mensajes.ts.
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Box, Grow } from '@mui/material';
-import { COLORES_MENSAJE, registrarPresentador, type Mensaje } from './mensajes';
+import { Box, Button, Grow } from '@mui/material';
+import { dejarSitioALaBarra } from './sitio_mensajes';
+import { COLORES_MENSAJE, registrarPresentador, type AccionMensaje, type Mensaje } from './mensajes';
 import type { RegionesMensajes } from './area_mensajes';
 import { TextoSinEmojiLeido } from './sin_leer';
 
@@ -17,6 +18,8 @@ export default function BarraMensajes({ regiones }: { regiones: RegionesMensajes
   const [mostrado, setMostrado] = useState<Mostrado | null>(null);
   const [dentro, setDentro] = useState(false);
   const claves = useRef(0);
+  const [caja, setCaja] = useState<HTMLElement | null>(null);
+  useEffect(() => (caja ? dejarSitioALaBarra(caja) : undefined), [caja]);
 
   useEffect(() => {
     registrarPresentador({
@@ -48,6 +51,7 @@ export default function BarraMensajes({ regiones }: { regiones: RegionesMensajes
   return createPortal(
     <Grow key={mostrado.clave} in={dentro} appear onExited={salir}>
       <Box
+        ref={setCaja}
         sx={{
           pointerEvents: 'auto',
           bgcolor: fondo,
@@ -64,9 +68,32 @@ export default function BarraMensajes({ regiones }: { regiones: RegionesMensajes
           boxShadow: 6,
         }}
       >
-        <TextoSinEmojiLeido texto={mostrado.mensaje.texto} />
+        {mostrado.mensaje.accion ? (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
+            <Box component="span" sx={{ flex: '1 1 12rem' }}>
+              <TextoSinEmojiLeido texto={mostrado.mensaje.texto} />
+            </Box>
+            <BotonAccion accion={mostrado.mensaje.accion} alPulsar={() => setDentro(false)} />
+          </Box>
+        ) : (
+          <TextoSinEmojiLeido texto={mostrado.mensaje.texto} />
+        )}
       </Box>
     </Grow>,
     mostrado.mensaje.color === 'rojo' ? regiones.alertas : regiones.cortes,
+  );
+}
+
+function BotonAccion({ accion, alPulsar }: { accion: AccionMensaje; alPulsar: () => void }) {
+  return (
+    <Button
+      onClick={() => {
+        alPulsar();
+        accion.alPulsar();
+      }}
+      sx={{ ml: 'auto', minHeight: 48, color: 'inherit', fontWeight: 700, textDecoration: 'underline' }}
+    >
+      {accion.texto}
+    </Button>
   );
 }

@@ -109,8 +109,21 @@ export function terminarCierre(dialogo: Abierto) {
   }, SALIDA_DIALOGO_MS);
 }
 
-/** The back action on an open dialog: answers its "closed without a choice" value. */
+/**
+ * A drop-down's open list (the toolkit's menu, inside a dialog or on a screen) is the
+ * innermost layer: the back action closes it, as Escape does, and leaves its dialog open.
+ */
+function cerrarListaAbierta(): boolean {
+  if (typeof document === 'undefined') return false;
+  const lista = document.querySelector<HTMLElement>('.MuiPopover-root:not([aria-hidden="true"]) [role="listbox"]');
+  if (!lista) return false;
+  lista.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  return true;
+}
+
+/** The back action: closes an open list first, else the top dialog, answering its "closed without a choice" value. */
 export function cerrarDialogoSuperior(): boolean {
+  if (cerrarListaAbierta()) return true;
   const arriba = abiertos.findLast((d) => !d.cerrando);
   if (!arriba) return false;
   cerrar(arriba, arriba.alDescartar);

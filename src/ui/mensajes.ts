@@ -16,10 +16,17 @@ export const COLORES_MENSAJE: Record<ColorMensaje, { fondo: string; texto: strin
   estandar: { fondo: '#323232', texto: '#FFFFFF' },
 };
 
+/** A button on the bar: pressing it runs `alPulsar` and lets the bar go. */
+export interface AccionMensaje {
+  texto: string;
+  alPulsar: () => void;
+}
+
 export interface Mensaje {
   texto: string;
   color: ColorMensaje;
   duracionMs: number;
+  accion?: AccionMensaje;
 }
 
 /** What the loaded bar offers: show one message and call back once it has left. */
@@ -39,8 +46,9 @@ export function mostrarMensaje(
   texto: string,
   color: ColorMensaje = 'estandar',
   duracionMs = DURACION_MENSAJE_MS,
+  accion?: AccionMensaje,
 ): void {
-  const mensaje = { texto, color, duracionMs };
+  const mensaje: Mensaje = accion ? { texto, color, duracionMs, accion } : { texto, color, duracionMs };
   for (const o of oyentes) o(mensaje);
   cola.push(mensaje);
   if (!pedido) {
