@@ -255,6 +255,19 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
     },
   ],
   [
+    'lotes que escriben los mismos documentos a la vez se guardan todos',
+    async ({ a }) => {
+      // Two teachers' demonstration runs at once: every batch must land, none lost to the other.
+      const escribir = (vuelta: number) => {
+        const lote = a.lote();
+        for (let i = 0; i < 400; i++) lote.set('registros', `demo_${i}`, { userId: `u${i}`, vuelta });
+        return lote.commit();
+      };
+      await Promise.all(Array.from({ length: 20 }, (_, vuelta) => escribir(vuelta)));
+      expect(await a.consultar('registros')).toHaveLength(400);
+    },
+  ],
+  [
     'un lote que falla no escribe nada',
     async ({ a }) => {
       const queda = await a.agregar('registros', { userId: 'ana' });

@@ -21,6 +21,7 @@ import {
   where,
   writeBatch,
   type DocumentData,
+  type WriteBatch,
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore/lite';
@@ -90,6 +91,9 @@ function esRechazo(error: unknown): boolean {
     codigo === 'already-exists'
   );
 }
+
+/** How many times a write batch is sent while it keeps losing races for its documents. */
+const INTENTOS_LOTE = 8;
 
 class AlmacenFirestore implements Almacen {
   constructor(private readonly db: Firestore) {}
@@ -197,13 +201,40 @@ class AlmacenFirestore implements Almacen {
   }
 
   lote(): Lote {
-    const lote = writeBatch(this.db);
+    // Kept as steps, not as one batch: a batch commits once, and a commit that lost a race for
+    // its documents' locks is sent again whole.
+    const pasos: ((lote: WriteBatch) => void)[] = [];
+    const anotar = (paso: (lote: WriteBatch) => void) => void pasos.push(paso);
     return {
-      set: (coleccion, id, datos) => void lote.set(doc(this.db, coleccion, id), aFirestore(datos)),
+      set: (coleccion, id, datos) => {
+        const ref = doc(this.db, coleccion, id);
+        const campos = aFirestore(datos);
+        anotar((l) => l.set(ref, campos));
+      },
       // The client has no create in a batch: the access rules refuse the write over a taken id.
-      crear: (coleccion, id, datos) => void lote.set(doc(this.db, coleccion, id), aFirestore(datos)),
-      delete: (coleccion, id) => void lote.delete(doc(this.db, coleccion, id)),
-      commit: () => lote.commit(),
+      crear: (coleccion, id, datos) => {
+        const ref = doc(this.db, coleccion, id);
+        const campos = aFirestore(datos);
+        anotar((l) => l.set(ref, campos));
+      },
+      delete: (coleccion, id) => {
+        const ref = doc(this.db, coleccion, id);
+        anotar((l) => l.delete(ref));
+      },
+      commit: async () => {
+        for (let intento = 1; ; intento++) {
+          const lote = writeBatch(this.db);
+          for (const paso of pasos) paso(lote);
+          try {
+            return await lote.commit();
+          } catch (error) {
+            // "aborted" is the store's answer to a batch whose documents another write held:
+            // nothing of it was written, so sending it again is safe.
+            if ((error as { code?: unknown } | null)?.code !== 'aborted' || intento >= INTENTOS_LOTE) throw error;
+            await new Promise((listo) => setTimeout(listo, 50 * 2 ** intento * (1 + Math.random())));
+          }
+        }
+      },
     };
   }
 
