@@ -8,6 +8,8 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  documentId,
+  getCount,
   getDocs,
   getDoc,
   getFirestore,
@@ -16,12 +18,15 @@ import {
   query,
   runTransaction,
   serverTimestamp,
+  startAfter,
   updateDoc,
   where,
   writeBatch,
   type DocumentData,
   type Firestore,
+  type Query,
   type QueryConstraint,
+  type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 import {
   Documento,
@@ -76,6 +81,20 @@ function aValor(valor: object): Valor {
   return `[${Object.prototype.toString.call(valor).slice(8, -1)}]`;
 }
 
+// A whole read comes in pages, each one round trip, sized to take about the same time on
+// whatever network there is: long enough that the trips add little to a large read, short
+// enough that something keeps arriving well inside the store's deadline and that leaving
+// the read stops the download soon. The first page is small, as nothing is known yet.
+const PRIMERA_PAGINA = 500;
+const PAGINA_MAXIMA = 20_000;
+const MS_POR_PAGINA = 2_500;
+
+/** The next page's size after one of `tamano` documents took `ms`: towards MS_POR_PAGINA, at most four times larger. */
+export function siguientePagina(tamano: number, ms: number): number {
+  const ajustado = Math.round((tamano * MS_POR_PAGINA) / Math.max(ms, 1));
+  return Math.max(PRIMERA_PAGINA, Math.min(PAGINA_MAXIMA, tamano * 4, ajustado));
+}
+
 class AlmacenFirestore implements Almacen {
   constructor(private readonly db: Firestore) {}
 
@@ -99,17 +118,48 @@ class AlmacenFirestore implements Almacen {
   }
 
   async leerColeccion(coleccion: Coleccion, consulta: OpcionesLectura = {}): Promise<Lectura> {
+    const { alAvanzar, senal } = consulta;
     const referencia = collection(this.db, coleccion);
-    // The ordered query leaves out, on the server, the documents without a timestamp.
-    const resultado = await getDocs(
-      consulta.ordenarPorTimestamp ? query(referencia, orderBy('timestamp')) : referencia,
-    );
-    const documentos: DocumentoLeido[] = [];
-    for (const d of resultado.docs) {
-      const campos = d.data();
-      if (consulta.soloConTimestamp && !Object.prototype.hasOwnProperty.call(campos, 'timestamp')) continue;
-      documentos.push({ id: d.id, campos });
+    // A stable order, so that each page starts right after the last one: by timestamp (the
+    // ordered query leaves out, on the server, the documents without one), else by id.
+    const orden = query(referencia, orderBy(consulta.ordenarPorTimestamp ? 'timestamp' : documentId()));
+    let leidos = 0;
+    let total: number | null = null;
+    // The count travels beside the first page, so it costs no round trip of its own; a store
+    // that cannot count still reads, with no total to show.
+    if (alAvanzar) {
+      void getCount(orden).then(
+        (respuesta) => {
+          if (senal?.aborted) return;
+          total = respuesta.data().count;
+          alAvanzar({ leidos, total });
+        },
+        () => undefined,
+      );
     }
+    const documentos: DocumentoLeido[] = [];
+    let tamano = PRIMERA_PAGINA;
+    let ultimo: QueryDocumentSnapshot | null = null;
+    for (;;) {
+      senal?.throwIfAborted();
+      const inicio = performance.now();
+      const pagina: Query = ultimo ? query(orden, startAfter(ultimo), limit(tamano)) : query(orden, limit(tamano));
+      const resultado = await getDocs(pagina);
+      senal?.throwIfAborted();
+      for (const d of resultado.docs) {
+        const campos = d.data();
+        if (consulta.soloConTimestamp && !Object.prototype.hasOwnProperty.call(campos, 'timestamp')) continue;
+        documentos.push({ id: d.id, campos });
+      }
+      leidos += resultado.size;
+      if (resultado.size < tamano) break;
+      alAvanzar?.({ leidos, total });
+      ultimo = resultado.docs[resultado.size - 1];
+      tamano = siguientePagina(tamano, performance.now() - inicio);
+    }
+    // Whatever the count said, what came is all there is.
+    alAvanzar?.({ leidos, total: leidos });
+    senal?.throwIfAborted();
     return new Lectura(documentos, aValor);
   }
 
