@@ -541,6 +541,7 @@ await correrMedicion('red', async ({ carpeta, alCerrar }) => {
   const solo = process.env.GREMORA_RED_SOLO ?? null;
   // ---- Round trips per action ----
   const filas = [];
+  if (solo !== 'panel') console.log('Midiendo cada acción en 4G lento y en 3G...');
   for (const accion of solo === 'panel' ? [] : acciones()) {
     const fila = { accion };
     for (const [clave, red] of Object.entries(REDES)) fila[clave] = await medirAccion(navegador, contexto, accion, red);
@@ -560,6 +561,7 @@ await correrMedicion('red', async ({ carpeta, alCerrar }) => {
     estudios.push({ participantes, dias, registros, proyecto, rondas: [] });
   }
   for (const estudio of estudios) {
+    console.log(`Midiendo el panel y la exportación con ${estudio.registros} registros...`);
     for (let i = 0; i < RONDAS_PANEL; i++) {
       // The bare transfers first in one round, last in the next.
       const r = {};
@@ -597,7 +599,7 @@ await correrMedicion('red', async ({ carpeta, alCerrar }) => {
       `  | ${accion.nombre} | ${peticiones} | ${cadena} | ${accion.minimoTexto ?? accion.minimo} | ${ms(a.ms)} | ${ms(b.ms)} | ${cumple(enMinimo)} |`,
     );
   }
-  console.log(`red: cada acción en su cadena mínima: ${cumple(todasEnSuMinimo)}`);
+  if (filas.length > 0) console.log(`red: cada acción en su cadena mínima: ${cumple(todasEnSuMinimo)}`);
   const tope = SPLASH_MS + REDES['3g'].latencia;
   const arranqueBien = arranque === null || arranque.ms <= tope;
   if (arranque)

@@ -374,18 +374,23 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
         const lote = a.lote();
         for (let i = desde; i < Math.min(cuantos, desde + 450); i++) {
           const id = `r${String(i).padStart(4, '0')}`;
-          lote.set('registros', id, i % 100 === 7 ? { userId: id } : { userId: id, timestamp: marca(cuantos - i) });
+          // Two records a second, so that some pair straddles wherever a read splits the time.
+          const timestamp = marca(Math.floor((cuantos - i) / 2) * 1_000_000);
+          lote.set('registros', id, i % 100 === 7 ? { userId: id } : { userId: id, timestamp });
         }
         await lote.commit();
       }
-      const conMarca = cuantos - 13;
+      await a.crearSiNoExiste('registros', 'nulo', { userId: 'nulo', timestamp: null });
+      const conMarca = cuantos - 13 + 1;
+      const enOrden = (await a.consultar('registros', { ordenarPorTimestamp: true })).map((d) => d.id);
       for (const opciones of [{ soloConTimestamp: true }, { ordenarPorTimestamp: true }]) {
         const avances: Avance[] = [];
         const lectura = await a.leerColeccion('registros', { ...opciones, alAvanzar: (x) => avances.push({ ...x }) });
         const leidos = Array.from({ length: lectura.cantidad }, (_, i) => lectura.id(i));
         expect(new Set(leidos).size).toBe(conMarca);
         expect(leidos.length).toBe(conMarca);
-        if (opciones.ordenarPorTimestamp) expect(leidos.slice(0, 2)).toEqual(['r1233', 'r1232']);
+        if (opciones.ordenarPorTimestamp) expect(leidos).toEqual(enOrden);
+        else expect([...leidos].sort()).toEqual([...enOrden].sort());
         const ultimo = avances.at(-1)!;
         expect(ultimo.leidos).toBe(ultimo.total);
         expect(ultimo.leidos).toBeGreaterThanOrEqual(conMarca);

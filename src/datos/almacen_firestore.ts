@@ -9,6 +9,7 @@ import {
   deleteDoc,
   doc,
   documentId,
+  endBefore,
   getCount,
   getDocs,
   getDoc,
@@ -19,6 +20,7 @@ import {
   runTransaction,
   serverTimestamp,
   startAfter,
+  startAt,
   updateDoc,
   where,
   writeBatch,
@@ -27,8 +29,10 @@ import {
   type Query,
   type QueryConstraint,
   type QueryDocumentSnapshot,
+  type QuerySnapshot,
 } from 'firebase/firestore/lite';
 import {
+  type Avance,
   Documento,
   Lectura,
   type DocumentoLeido,
@@ -95,6 +99,66 @@ export function siguientePagina(tamano: number, ms: number): number {
   return Math.max(PRIMERA_PAGINA, Math.min(PAGINA_MAXIMA, tamano * 4, ajustado));
 }
 
+// A read by timestamp runs as a few spans of time side by side, so that while the page's
+// thread takes in one page the network is already bringing others: over a school year the
+// client's own work on a phone takes about as long as the transfer, and one after the other
+// they took twice as long as either.
+const TRAMOS = 4;
+const PRIMERA_MARCA = new Timestamp(-62_135_596_800, 0);
+
+/**
+ * The read split at timestamps evenly spaced between the oldest and the newest, in order. The
+ * first span has no lower end and the last no upper one, so that values that sort before or
+ * after every timestamp (a null) are read as the whole read would.
+ */
+async function tramosPorMarca(referencia: Query, orden: Query): Promise<Query[]> {
+  const conMarca = query(referencia, where('timestamp', '>=', PRIMERA_MARCA));
+  const [primero, ultimo] = await Promise.all([
+    getDocs(query(conMarca, orderBy('timestamp'), limit(1))),
+    getDocs(query(conMarca, orderBy('timestamp', 'desc'), limit(1))),
+  ]);
+  const desde = primero.docs[0]?.get('timestamp') as unknown;
+  const hasta = ultimo.docs[0]?.get('timestamp') as unknown;
+  if (!(desde instanceof Timestamp) || !(hasta instanceof Timestamp)) return [orden];
+  const [inicio, fin] = [desde.toMillis(), hasta.toMillis()];
+  if (fin - inicio < TRAMOS) return [orden];
+  const cortes = Array.from({ length: TRAMOS - 1 }, (_, i) =>
+    Timestamp.fromMillis(Math.floor(inicio + ((fin - inicio) * (i + 1)) / TRAMOS)),
+  );
+  return Array.from({ length: TRAMOS }, (_, i) => {
+    const limites: QueryConstraint[] = [];
+    if (i > 0) limites.push(startAt(cortes[i - 1]));
+    if (i < TRAMOS - 1) limites.push(endBefore(cortes[i]));
+    return query(orden, ...limites);
+  });
+}
+
+/** Every document of `tramo`, page after page, each page counted in `avance` as it comes. */
+async function leerPorPaginas(
+  tramo: Query,
+  avance: Avance,
+  avisar: (() => void) | undefined,
+  senal: AbortSignal | undefined,
+): Promise<DocumentoLeido[]> {
+  const documentos: DocumentoLeido[] = [];
+  let tamano = PRIMERA_PAGINA;
+  let ultimo: QueryDocumentSnapshot | null = null;
+  for (;;) {
+    senal?.throwIfAborted();
+    const inicio = performance.now();
+    const resultado: QuerySnapshot = await getDocs(
+      ultimo ? query(tramo, startAfter(ultimo), limit(tamano)) : query(tramo, limit(tamano)),
+    );
+    senal?.throwIfAborted();
+    for (const d of resultado.docs) documentos.push({ id: d.id, campos: d.data() });
+    avance.leidos += resultado.size;
+    if (resultado.size < tamano) return documentos;
+    avisar?.();
+    ultimo = resultado.docs[resultado.size - 1];
+    tamano = siguientePagina(tamano, performance.now() - inicio);
+  }
+}
+
 class AlmacenFirestore implements Almacen {
   constructor(private readonly db: Firestore) {}
 
@@ -120,47 +184,31 @@ class AlmacenFirestore implements Almacen {
   async leerColeccion(coleccion: Coleccion, consulta: OpcionesLectura = {}): Promise<Lectura> {
     const { alAvanzar, senal } = consulta;
     const referencia = collection(this.db, coleccion);
-    // A stable order, so that each page starts right after the last one: by timestamp (the
-    // ordered query leaves out, on the server, the documents without one), else by id.
-    const orden = query(referencia, orderBy(consulta.ordenarPorTimestamp ? 'timestamp' : documentId()));
-    let leidos = 0;
-    let total: number | null = null;
-    // The count travels beside the first page, so it costs no round trip of its own; a store
+    // A stable order, so that each page starts right after the last one: by timestamp when
+    // only the documents with one are wanted (the server leaves out the rest), else by id.
+    const porMarca = consulta.ordenarPorTimestamp === true || consulta.soloConTimestamp === true;
+    const orden = query(referencia, orderBy(porMarca ? 'timestamp' : documentId()));
+    const avance: Avance = { leidos: 0, total: null };
+    const avisar = alAvanzar && (() => alAvanzar({ ...avance }));
+    // The count travels beside the first pages, so it costs no round trip of its own; a store
     // that cannot count still reads, with no total to show.
-    if (alAvanzar) {
+    if (avisar) {
       void getCount(orden).then(
         (respuesta) => {
           if (senal?.aborted) return;
-          total = respuesta.data().count;
-          alAvanzar({ leidos, total });
+          avance.total = respuesta.data().count;
+          avisar();
         },
         () => undefined,
       );
     }
-    const documentos: DocumentoLeido[] = [];
-    let tamano = PRIMERA_PAGINA;
-    let ultimo: QueryDocumentSnapshot | null = null;
-    for (;;) {
-      senal?.throwIfAborted();
-      const inicio = performance.now();
-      const pagina: Query = ultimo ? query(orden, startAfter(ultimo), limit(tamano)) : query(orden, limit(tamano));
-      const resultado = await getDocs(pagina);
-      senal?.throwIfAborted();
-      for (const d of resultado.docs) {
-        const campos = d.data();
-        if (consulta.soloConTimestamp && !Object.prototype.hasOwnProperty.call(campos, 'timestamp')) continue;
-        documentos.push({ id: d.id, campos });
-      }
-      leidos += resultado.size;
-      if (resultado.size < tamano) break;
-      alAvanzar?.({ leidos, total });
-      ultimo = resultado.docs[resultado.size - 1];
-      tamano = siguientePagina(tamano, performance.now() - inicio);
-    }
+    const tramos = porMarca ? await tramosPorMarca(referencia, orden) : [orden];
+    const partes = await Promise.all(tramos.map((tramo) => leerPorPaginas(tramo, avance, avisar, senal)));
     // Whatever the count said, what came is all there is.
-    alAvanzar?.({ leidos, total: leidos });
+    avance.total = avance.leidos;
+    avisar?.();
     senal?.throwIfAborted();
-    return new Lectura(documentos, aValor);
+    return new Lectura(partes.flat(), aValor);
   }
 
   async agregar(coleccion: Coleccion, datos: CamposEscritos): Promise<string> {
