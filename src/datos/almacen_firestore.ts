@@ -89,7 +89,7 @@ function aValor(valor: object): Valor {
 // whatever network there is: long enough that the trips add little to a large read, short
 // enough that something keeps arriving well inside the store's deadline and that leaving
 // the read stops the download soon. The first page is small, as nothing is known yet.
-const PRIMERA_PAGINA = 500;
+const PRIMERA_PAGINA = 100;
 const PAGINA_MAXIMA = 20_000;
 const MS_POR_PAGINA = 2_500;
 
@@ -152,8 +152,8 @@ async function leerPorPaginas(
     senal?.throwIfAborted();
     for (const d of resultado.docs) documentos.push({ id: d.id, campos: d.data() });
     avance.leidos += resultado.size;
-    if (resultado.size < tamano) return documentos;
     avisar?.();
+    if (resultado.size < tamano) return documentos;
     ultimo = resultado.docs[resultado.size - 1];
     tamano = siguientePagina(tamano, performance.now() - inicio);
   }
