@@ -5,12 +5,28 @@
 import { createServer, request } from 'node:http';
 import { createGzip } from 'node:zlib';
 
-/** Starts the proxy to `destino` ("host:puerto"); answers `{ host, cerrar, bytes }`, `bytes()` the compressed bytes sent so far. */
+/**
+ * Starts the proxy to `destino` ("host:puerto"); answers `{ host, cerrar, bytes, guardar }`:
+ * `bytes()` the compressed bytes sent so far; `guardar(nombre, gzip)` keeps compressed bytes
+ * that GET /__guardado/{nombre} then serves as they are, with nothing to produce first.
+ */
 export function proxyComprimido(destino) {
   const separador = destino.lastIndexOf(':');
   const [hostDestino, puertoDestino] = [destino.slice(0, separador), Number(destino.slice(separador + 1))];
   let enviados = 0;
+  const guardados = new Map();
   const servidor = createServer((entrada, salida) => {
+    const guardado = entrada.url?.startsWith('/__guardado/') ? guardados.get(entrada.url.slice(12)) : undefined;
+    if (guardado) {
+      salida.writeHead(200, {
+        'content-type': 'application/json',
+        'content-encoding': 'gzip',
+        'access-control-allow-origin': '*',
+      });
+      enviados += guardado.length;
+      salida.end(guardado);
+      return;
+    }
     const peticion = request(
       {
         host: hostDestino,
@@ -50,6 +66,7 @@ export function proxyComprimido(destino) {
       resolver({
         host: `127.0.0.1:${servidor.address().port}`,
         bytes: () => enviados,
+        guardar: (nombre, gzip) => void guardados.set(nombre, gzip),
         cerrar: () =>
           new Promise((r) => {
             servidor.closeAllConnections();

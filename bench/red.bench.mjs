@@ -12,6 +12,7 @@
 // GREMORA_RED_SOLO=acciones (or =panel) measures only that half.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { servir } from '../scripts/servidor.mjs';
 import { construirApp } from '../scripts/construir.mjs';
 import { arrancarEmulador, buscarEmulador } from '../scripts/emulador.mjs';
@@ -446,24 +447,53 @@ async function enPanel(navegador, contexto, proyecto) {
   return pagina;
 }
 
-/** Runs in the app's page: the same documents as the panel reads, as one bare request each, through the proxy; the time until every byte is in. */
-async function transferenciaDesnuda({ proxy, proyecto, ordenado }) {
-  const url = `http://${proxy}/v1/projects/${proyecto}/databases/(default)/documents:runQuery`;
-  const pedir = (coleccion, orden) =>
-    fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        structuredQuery: {
-          from: [{ collectionId: coleccion }],
-          ...(orden && { orderBy: [{ field: { fieldPath: 'timestamp' } }] }),
-        },
-      }),
-    }).then((r) => r.arrayBuffer());
+/** The store's answer to a query of the whole collection, as the emulator gives it (`orden`: by timestamp). */
+function consultaEntera(coleccion, orden) {
+  return JSON.stringify({
+    structuredQuery: {
+      from: [{ collectionId: coleccion }],
+      ...(orden && { orderBy: [{ field: { fieldPath: 'timestamp' } }] }),
+    },
+  });
+}
+
+/**
+ * The same documents as the panel (both collections) and the export (the records by
+ * timestamp) read, each as the emulator answers one query of the whole collection, compressed
+ * as the proxy compresses and kept in it: the bare transfers are only the network's.
+ */
+async function guardarRespuestas(contexto, estudio) {
+  const url = `http://${contexto.emulador}/v1/projects/${estudio.proyecto}/databases/(default)/documents:runQuery`;
+  for (const [nombre, coleccion, orden] of [
+    ['registros', 'registros', false],
+    ['usuarios', 'usuarios', false],
+    ['ordenados', 'registros', true],
+  ]) {
+    const r = await fetch(url, { method: 'POST', body: consultaEntera(coleccion, orden) });
+    const cuerpo = Buffer.from(await r.arrayBuffer());
+    contexto.guardar(`${estudio.proyecto}-${nombre}`, gzipSync(cuerpo, { level: 6 }));
+    estudio.bytes ??= {};
+    estudio.bytes[nombre] = cuerpo.length;
+  }
+}
+
+/**
+ * Runs in the app's page: a bare compressed transfer of the same documents, until every byte
+ * is in: with `guardadas`, the proxy's kept answers (the network alone); otherwise one query
+ * of each collection answered by the emulator (its producing them included).
+ */
+async function transferenciaDesnuda({ proxy, proyecto, ordenado, guardadas, cuerpos }) {
+  const pedir = (nombre) =>
+    (guardadas
+      ? fetch(`http://${proxy}/__guardado/${proyecto}-${nombre}`)
+      : fetch(`http://${proxy}/v1/projects/${proyecto}/databases/(default)/documents:runQuery`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: cuerpos[nombre],
+        })
+    ).then((r) => r.arrayBuffer());
   const inicio = performance.now();
-  const partes = await Promise.all(
-    ordenado ? [pedir('registros', true)] : [pedir('registros', false), pedir('usuarios', false)],
-  );
+  const partes = await Promise.all((ordenado ? ['ordenados'] : ['registros', 'usuarios']).map(pedir));
   return { ms: performance.now() - inicio, bytes: partes.reduce((s, p) => s + p.byteLength, 0) };
 }
 
@@ -498,15 +528,22 @@ async function medirExportacion(navegador, contexto, estudio) {
   }
 }
 
-async function medirDesnuda(navegador, contexto, estudio, ordenado) {
+async function medirDesnuda(navegador, contexto, estudio, { ordenado, guardadas }) {
   const pagina = await enPanel(navegador, contexto, estudio.proyecto);
   try {
     await frenarRed(pagina, REDES['4g'], contexto.proxy);
     const antes = contexto.bytesProxy();
+    const cuerpos = {
+      registros: consultaEntera('registros', false),
+      usuarios: consultaEntera('usuarios', false),
+      ordenados: consultaEntera('registros', true),
+    };
     const r = await pagina.evaluate(transferenciaDesnuda, {
       proxy: contexto.proxy,
       proyecto: estudio.proyecto,
       ordenado,
+      guardadas,
+      cuerpos,
     });
     return { ...r, comprimidos: contexto.bytesProxy() - antes };
   } finally {
@@ -536,7 +573,13 @@ await correrMedicion('red', async ({ carpeta, alCerrar }) => {
   alCerrar(servidor.cerrar);
   const navegador = await abrirNavegador(join(carpeta, 'perfil'), entornoConEmoji());
   alCerrar(() => navegador.contexto.close());
-  const contexto = { url: servidor.url, emulador: emulador.host, proxy: proxy.host, bytesProxy: proxy.bytes };
+  const contexto = {
+    url: servidor.url,
+    emulador: emulador.host,
+    proxy: proxy.host,
+    bytesProxy: proxy.bytes,
+    guardar: proxy.guardar,
+  };
 
   const solo = process.env.GREMORA_RED_SOLO ?? null;
   // ---- Round trips per action ----
@@ -558,7 +601,9 @@ await correrMedicion('red', async ({ carpeta, alCerrar }) => {
     const inicio = performance.now();
     await sembrarEnEmulador(emulador.host, proyecto, documentosDeEstudio(participantes, dias));
     console.log(`  en ${ms(performance.now() - inicio)}`);
-    estudios.push({ participantes, dias, registros, proyecto, rondas: [] });
+    const estudio = { participantes, dias, registros, proyecto, rondas: [] };
+    await guardarRespuestas(contexto, estudio);
+    estudios.push(estudio);
   }
   for (const estudio of estudios) {
     console.log(`Midiendo el panel y la exportación con ${estudio.registros} registros...`);
@@ -566,8 +611,9 @@ await correrMedicion('red', async ({ carpeta, alCerrar }) => {
       // The bare transfers first in one round, last in the next.
       const r = {};
       const desnudas = async () => {
-        r.desnuda = await medirDesnuda(navegador, contexto, estudio, false);
-        r.desnudaOrdenada = await medirDesnuda(navegador, contexto, estudio, true);
+        r.desnuda = await medirDesnuda(navegador, contexto, estudio, { ordenado: false, guardadas: true });
+        r.desnudaOrdenada = await medirDesnuda(navegador, contexto, estudio, { ordenado: true, guardadas: true });
+        r.consulta = await medirDesnuda(navegador, contexto, estudio, { ordenado: false, guardadas: false });
       };
       if (i % 2 === 0) await desnudas();
       r.panel = await medirPanel(navegador, contexto, estudio);
@@ -587,8 +633,10 @@ await correrMedicion('red', async ({ carpeta, alCerrar }) => {
   console.log(
     '  la cadena, las que esperan cada una la respuesta de la anterior; cada acción, de su pulsación a lo que la cierra.',
   );
-  console.log('  | acción | peticiones | cadena | lo que necesita | a 150 ms | a 400 ms | objetivo |');
-  console.log('  |---|---|---|---|---|---|---|');
+  if (filas.length > 0) {
+    console.log('  | acción | peticiones | cadena | lo que necesita | a 150 ms | a 400 ms | objetivo |');
+    console.log('  |---|---|---|---|---|---|---|');
+  }
   let todasEnSuMinimo = true;
   for (const { accion, '4g': a, '3g': b } of filas) {
     const enMinimo = a.cadena <= accion.minimo && b.cadena <= accion.minimo;
@@ -624,20 +672,27 @@ await correrMedicion('red', async ({ carpeta, alCerrar }) => {
     console.log(
       `    panel, del primer cuadro de la vista a las cifras: ${e.rondas.map((r) => ms(r.panel.ms)).join(', ')}; mediana ${ms(panel)}`,
     );
-    console.log(`    avance visto: "${e.rondas[0].panel.texto}", barra en ${e.rondas[0].panel.avances.join(', ')} %`);
     console.log(
-      `    transferencia desnuda de registros y usuarios (${mb(e.rondas[0].desnuda.comprimidos)} comprimidos, ${mb(e.rondas[0].desnuda.bytes)} sin comprimir): ` +
+      `    avance visto: "${e.rondas[0].panel.texto}", barra en ${e.rondas[0].panel.avances.map((v) => Math.round(v)).join(', ')} %`,
+    );
+    console.log(
+      `    transferencia desnuda de registros y usuarios, solo la red (${mb(e.rondas[0].desnuda.comprimidos)} comprimidos, ${mb(e.rondas[0].desnuda.bytes)} sin comprimir): ` +
         `${e.rondas.map((r) => ms(r.desnuda.ms)).join(', ')}; mediana ${ms(desnuda)}`,
+    );
+    const consulta = mediana(e.rondas.map((r) => r.consulta.ms));
+    console.log(
+      `    una consulta desnuda de cada colección, contestada por el emulador: ` +
+        `${e.rondas.map((r) => ms(r.consulta.ms)).join(', ')}; mediana ${ms(consulta)} (el panel = ${(panel / consulta).toFixed(2)}× esto)`,
     );
     console.log(
       `    exportación CSV, de la pulsación a la descarga: ${e.rondas.map((r) => ms(r.csv.ms)).join(', ')}; mediana ${ms(csv)}`,
     );
-    console.log(`    su barra en ${e.rondas[0].csv.avances.join(', ')} %`);
+    console.log(`    su barra en ${e.rondas[0].csv.avances.map((v) => Math.round(v)).join(', ')} %`);
     console.log(
-      `    transferencia desnuda ordenada por timestamp: ${e.rondas.map((r) => ms(r.desnudaOrdenada.ms)).join(', ')}; mediana ${ms(desnudaOrdenada)}`,
+      `    transferencia desnuda de los registros por timestamp, solo la red: ${e.rondas.map((r) => ms(r.desnudaOrdenada.ms)).join(', ')}; mediana ${ms(desnudaOrdenada)}`,
     );
     console.log(
-      `red: panel con ${e.registros} registros en 4G lento = ${razon.toFixed(2)}× la transferencia desnuda comprimida ` +
+      `red: panel con ${e.registros} registros en 4G lento = ${razon.toFixed(2)}× la transferencia desnuda comprimida de los mismos documentos ` +
         `(objetivo ≤ ${OBJETIVO_PANEL}, ${cumple(razon <= OBJETIVO_PANEL)}); avance mostrado: ${cumple(conAvance)}`,
     );
     console.log(
