@@ -91,7 +91,7 @@ function aValor(valor: object): Valor {
 // the read stops the download soon. The first page is small, as nothing is known yet.
 const PRIMERA_PAGINA = 100;
 const PAGINA_MAXIMA = 20_000;
-const MS_POR_PAGINA = 2_500;
+const MS_POR_PAGINA = 1_500;
 
 /** The next page's size after one of `tamano` documents took `ms`: towards MS_POR_PAGINA, at most four times larger. */
 export function siguientePagina(tamano: number, ms: number): number {
@@ -102,8 +102,8 @@ export function siguientePagina(tamano: number, ms: number): number {
 // A read by timestamp runs as a few spans of time side by side, so that while the page's
 // thread takes in one page the network is already bringing others: over a school year the
 // client's own work on a phone takes about as long as the transfer, and one after the other
-// they took twice as long as either.
-const TRAMOS = 4;
+// they took twice as long as either. Six spans came out a little ahead of four.
+const TRAMOS = 6;
 const PRIMERA_MARCA = new Timestamp(-62_135_596_800, 0);
 
 /**
