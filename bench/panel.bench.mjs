@@ -19,13 +19,12 @@ import { correrMedicion, mediana } from './comun.mjs';
 import {
   FRENO_CPU,
   abrirNavegador,
-  diaEnLaZona,
   emojiEnColor,
   entornoConEmoji,
   medirPicoDeMemoria,
   paginaFrenada,
 } from './navegador.mjs';
-import { prepararDispositivo, sembrarEnEmulador } from './sembrar.mjs';
+import { documentosDeEstudio, prepararDispositivo, sembrarEnEmulador } from './sembrar.mjs';
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PARTICIPANTES = 180;
@@ -402,49 +401,3 @@ await correrMedicion('panel', async ({ carpeta, alCerrar }) => {
     razonMemoria <= OBJETIVO_MEMORIA
   );
 });
-
-/** The same study as the bench page fills, as documents for the emulator, under the app's own ids. */
-function documentosDeEstudio(participantes, dias) {
-  const hex = (texto) => Buffer.from(texto, 'utf8').toString('hex').toUpperCase();
-  const roles = ['Niño', 'Adulto mayor', 'Familiar responsable'];
-  // 08:00 of today on the browser's calendar (the study's zone is five hours behind UTC all
-  // year), as the bench page fills the embedded store.
-  const hoy = new Date(`${diaEnLaZona(new Date())}T08:00:00-05:00`);
-  const usuarios = [];
-  const registros = [];
-  for (let p = 0; p < participantes; p++) {
-    usuarios.push({
-      id: `u_${hex(`participante${p}`)}`,
-      campos: {
-        userId: `participante${p}`,
-        nombre: `Nombre${p}`,
-        apellido: `Apellido${p}`,
-        rol: roles[p % roles.length],
-        fecha_registro: new Date(hoy.getTime() - dias * 86_400_000).toISOString(),
-      },
-    });
-  }
-  for (let d = dias - 1; d >= 0; d--) {
-    for (let p = 0; p < participantes; p++) {
-      const momento = new Date(hoy.getTime() - d * 86_400_000 + p * 60_000);
-      const respuesta = 1 + ((p + d) % 4);
-      const fecha = diaEnLaZona(momento);
-      registros.push({
-        id: `r_${hex(`participante${p}`)}_${fecha}`,
-        campos: {
-          consumio: (p * 7 + d) % 10 !== 0,
-          comoSeSiente: respuesta,
-          leAgradoElSabor: 1 + ((p + 2 * d) % 4),
-          loConsumiriaOtraVez: respuesta,
-          fecha,
-          timestamp: { micros: momento.getTime() * 1000 },
-          userId: `participante${p}`,
-        },
-      });
-    }
-  }
-  return [
-    ['usuarios', usuarios],
-    ['registros', registros],
-  ];
-}

@@ -2,6 +2,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import {
+  ALMACEN,
+  EMULADOR,
   abrirApp,
   captura,
   escribirDocumentos,
@@ -479,4 +481,51 @@ test('en modo oscuro y con letra al doble los gráficos del panel se leen bien',
   await captura(page, 'panel_graficos_letra_doble');
   await page.getByRole('heading', { name: 'Constancia por participante' }).evaluate((h) => h.scrollIntoView());
   await captura(page, 'panel_graficos_letra_doble_constancia');
+});
+
+test('en una red lenta el panel dice cuántos registros carga y cuánto lleva, y al salir deja de descargar', async ({
+  page,
+}) => {
+  test.skip(ALMACEN !== 'firestore', 'el almacén del dispositivo lee de una vez y no pasa por la red');
+  await participanteEnHome(page);
+  const participantes = 30;
+  const dias = Array.from({ length: 50 }, (_, i) => i);
+  const registros = Array.from({ length: participantes }, (_, p) => registrosDe(`alumno${p}`, dias)).flat();
+  for (let i = 0; i < registros.length; i += 500)
+    await escribirDocumentos(page, 'registros', registros.slice(i, i + 500));
+  await abrirPanel(page);
+  await page.getByLabel('Contraseña').fill(CONTRASENA);
+
+  // A slow phone network towards the store only: the app is already here.
+  const peticiones: number[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.host === EMULADOR && url.pathname.endsWith(':runQuery')) peticiones.push(Date.now());
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  });
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  const barra = page.getByRole('progressbar', { name: 'Cargando datos' });
+  await expect(page.getByText(`Cargando ${registros.length} registros…`)).toBeVisible();
+  await expect(barra).toHaveAttribute('aria-valuenow', /^[1-9]/, { timeout: 20_000 });
+  await sinViolacionesAxe(page);
+  await captura(page, 'panel_cargando');
+  await expect(page.getByRole('heading', { name: 'Resumen del estudio' })).toBeVisible({ timeout: 60_000 });
+  await esperarTarjetas(page, [String(participantes), String(registros.length), '100.0%', '100.0%']);
+  expect(peticiones.length).toBeGreaterThan(1);
+
+  // Left half-way, the read asks for no further page.
+  await page.getByRole('button', { name: 'Recargar datos' }).click();
+  await expect(barra).toHaveAttribute('aria-valuenow', /^[1-9]/, { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await esperarHome(page);
+  const alSalir = Date.now();
+  await page.waitForTimeout(4000);
+  expect(peticiones.filter((t) => t > alSalir)).toEqual([]);
 });

@@ -1,5 +1,5 @@
 // Every record of the study as one CSV file, handed to the share sheet (or downloaded).
-import { Excepcion, almacen, type Lectura, type Valor } from './datos/almacen';
+import { Excepcion, almacen, type Lectura, type SeguimientoLectura, type Valor } from './datos/almacen';
 import { compartirArchivo } from './plataforma/compartir';
 
 export const NOMBRE_ARCHIVO_CSV = 'gremora_todos_registros.csv';
@@ -71,10 +71,13 @@ export function textoCsv(registros: Lectura): string {
 }
 
 export class ServicioExportarCSV {
-  /** Fails with the reason (no records, the store, the file or the sheet) for the panel to show. */
-  static async exportarTodos(): Promise<void> {
+  /**
+   * Fails with the reason (no records, the store, the file or the sheet) for the panel to
+   * show. `seguimiento` follows the read and can leave it.
+   */
+  static async exportarTodos(seguimiento: SeguimientoLectura = {}): Promise<void> {
     // One read in timestamp order, its fields read where the store keeps them.
-    const registros = await almacen().leerColeccion('registros', { ordenarPorTimestamp: true });
+    const registros = await almacen().leerColeccion('registros', { ...seguimiento, ordenarPorTimestamp: true });
     if (registros.cantidad === 0) throw new Excepcion('No hay registros para exportar');
     await compartirArchivo({
       nombre: NOMBRE_ARCHIVO_CSV,

@@ -2,10 +2,13 @@
 // the last month, how the answers spread, and the switch that leaves the demonstration data
 // out of every figure. Pure functions of the documents the panel has already read, so that
 // a picture costs no read of its own and says exactly what the cards and the list say.
-import { almacen, type Documento, type Lectura } from './datos/almacen';
+import { almacen, type Documento, type Lectura, type SeguimientoLectura } from './datos/almacen';
 import { desplazarDias, textoDia } from './datos/fechas';
 import { agregarParticipantes, CLAVE_ANONIMO, type ResumenPanel, type ResumenParticipante } from './resumen_panel';
 import { descartesDeLaCarga, sinDescartes, type Descartar } from './registros_invalidos';
+
+/** How far the panel's read has come, as the store tells it. */
+export type { Avance } from './datos/almacen';
 
 /** At most this many of the latest days with records in "Participación por día". */
 export const DIAS_PARTICIPACION = 60;
@@ -219,15 +222,18 @@ export class DatosPanel {
 }
 
 export const ServicioGraficosPanel = {
-  /** Reads both collections whole, as of `ahora`; the figures come from `vista`. */
-  async cargar(ahora: Date): Promise<DatosPanel> {
+  /**
+   * Reads both collections whole, as of `ahora`; the figures come from `vista`. The progress
+   * told is the records' read, the long one.
+   */
+  async cargar(ahora: Date, seguimiento: SeguimientoLectura = {}): Promise<DatosPanel> {
     // Neither the figures, the list nor the pictures depend on the records' order (ties,
     // between equal streaks or within one participant's day, have none of their own): the
     // records are read unsorted, those without a timestamp left out as a sorted read would.
     // The records are asked for first: a store that serves one read at a time then starts on
     // the long one at once, and the short one is ready by the time it has been taken in.
     const [registros, usuarios] = await Promise.all([
-      almacen().leerColeccion('registros', { soloConTimestamp: true }),
+      almacen().leerColeccion('registros', { ...seguimiento, soloConTimestamp: true }),
       almacen().consultar('usuarios'),
     ]);
     return new DatosPanel(usuarios, registros, ahora);

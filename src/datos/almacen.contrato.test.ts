@@ -6,7 +6,7 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import { openDB } from 'idb';
 import { abrirAlmacenEmbebido } from './almacen_embebido';
 import { abrirAlmacenFirestore } from './almacen_firestore';
-import { MARCA_SERVIDOR, MarcaTiempo, type Almacen, type Documento, type ValorEscrito } from './almacen';
+import { MARCA_SERVIDOR, MarcaTiempo, type Almacen, type Avance, type Documento, type ValorEscrito } from './almacen';
 import { almacenNuevo } from '../pruebas/montar';
 import { ponerReglas, REGLAS_ABIERTAS, vaciarBase } from '../pruebas/emulador_firestore';
 
@@ -387,6 +387,52 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
         'm',
         'x',
       ]);
+    },
+  ],
+  [
+    'una lectura entera larga trae cada documento una vez, dice cuánto lleva hasta el total y se deja abandonar',
+    async ({ a }) => {
+      // More than a page of the cloud store's first one, some without a timestamp.
+      const cuantos = 1234;
+      for (let desde = 0; desde < cuantos; desde += 450) {
+        const lote = a.lote();
+        for (let i = desde; i < Math.min(cuantos, desde + 450); i++) {
+          const id = `r${String(i).padStart(4, '0')}`;
+          // Two records a second, so that some pair straddles wherever a read splits the time.
+          const timestamp = marca(Math.floor((cuantos - i) / 2) * 1_000_000);
+          lote.set('registros', id, i % 100 === 7 ? { userId: id } : { userId: id, timestamp });
+        }
+        await lote.commit();
+      }
+      await a.crearSiNoExiste('registros', 'nulo', { userId: 'nulo', timestamp: null });
+      const conMarca = cuantos - 13 + 1;
+      const enOrden = (await a.consultar('registros', { ordenarPorTimestamp: true })).map((d) => d.id);
+      for (const opciones of [{ soloConTimestamp: true }, { ordenarPorTimestamp: true }]) {
+        const avances: Avance[] = [];
+        const lectura = await a.leerColeccion('registros', { ...opciones, alAvanzar: (x) => avances.push({ ...x }) });
+        const leidos = Array.from({ length: lectura.cantidad }, (_, i) => lectura.id(i));
+        expect(new Set(leidos).size).toBe(conMarca);
+        expect(leidos.length).toBe(conMarca);
+        if (opciones.ordenarPorTimestamp) expect(leidos).toEqual(enOrden);
+        else expect([...leidos].sort()).toEqual([...enOrden].sort());
+        const ultimo = avances.at(-1)!;
+        expect(ultimo.leidos).toBe(ultimo.total);
+        expect(ultimo.leidos).toBeGreaterThanOrEqual(conMarca);
+        expect(avances.map((x) => x.leidos)).toEqual(avances.map((x) => x.leidos).sort((x, y) => x - y));
+      }
+
+      const salida = new AbortController();
+      const vistos: number[] = [];
+      const abandonada = a.leerColeccion('registros', {
+        alAvanzar: ({ leidos }) => {
+          vistos.push(leidos);
+          salida.abort(new Error('se fue'));
+        },
+        senal: salida.signal,
+      });
+      await expect(abandonada).rejects.toThrow('se fue');
+      expect(vistos).toHaveLength(1);
+      await expect(a.leerColeccion('registros', { senal: salida.signal })).rejects.toThrow('se fue');
     },
   ],
   [

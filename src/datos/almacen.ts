@@ -91,8 +91,25 @@ export interface Consulta {
   limite?: number;
 }
 
+/** How far a whole read has come: the documents received so far, and how many there are once the store has said. */
+export interface Avance {
+  leidos: number;
+  total: number | null;
+}
+
 /** What a whole read of a collection may ask for. */
-export type OpcionesLectura = Pick<Consulta, 'soloConTimestamp' | 'ordenarPorTimestamp'>;
+export interface OpcionesLectura extends Pick<Consulta, 'soloConTimestamp' | 'ordenarPorTimestamp'> {
+  /**
+   * Told whenever something of the read arrives, and at least once before it ends. How often
+   * is the adapter's: a store that reads at once tells only at the end.
+   */
+  alAvanzar?: (avance: Avance) => void;
+  /** Ends the read: nothing more is fetched, and the read fails with the signal's reason. */
+  senal?: AbortSignal;
+}
+
+/** What a reader of a whole collection passes on from its caller: where to tell the progress, and how to leave. */
+export type SeguimientoLectura = Pick<OpcionesLectura, 'alAvanzar' | 'senal'>;
 
 /** The app's own failures. `String(error)` reads "Exception: {mensaje}". */
 export class Excepcion extends Error {
@@ -266,6 +283,7 @@ export interface Almacen {
   /**
    * The whole collection as one read: the same documents as `consultar` with no conditions
    * and the same options; in its order when `ordenarPorTimestamp`, otherwise in no given one.
+   * How the documents come (at once, or in pages) is the adapter's; the reader sees one read.
    */
   leerColeccion(coleccion: Coleccion, consulta?: OpcionesLectura): Promise<Lectura>;
   /** Adds a document under a generated id and answers that id. */

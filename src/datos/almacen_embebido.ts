@@ -126,7 +126,11 @@ class AlmacenEmbebido implements Almacen {
   }
 
   async leerColeccion(coleccion: Coleccion, consulta: OpcionesLectura = {}): Promise<Lectura> {
+    consulta.senal?.throwIfAborted();
+    // One getAll is the quickest whole read IndexedDB has; its progress is told once, at its end.
     const guardados = await this.db.getAll(coleccion);
+    consulta.alAvanzar?.({ leidos: guardados.length, total: guardados.length });
+    consulta.senal?.throwIfAborted();
     // What IndexedDB handed over stands behind the read as it is (sorted in place when an
     // order is asked for); a copy is made only of a read that leaves documents out.
     const soloConMarca = consulta.soloConTimestamp === true || consulta.ordenarPorTimestamp === true;

@@ -8,6 +8,9 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  documentId,
+  endBefore,
+  getCount,
   getDocs,
   getDoc,
   getFirestore,
@@ -17,15 +20,21 @@ import {
   runTransaction,
   serverTimestamp,
   setDoc,
+  startAfter,
+  startAt,
   updateDoc,
   where,
   writeBatch,
   type DocumentData,
   type WriteBatch,
   type Firestore,
+  type Query,
   type QueryConstraint,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
 } from 'firebase/firestore/lite';
 import {
+  type Avance,
   Documento,
   Lectura,
   type DocumentoLeido,
@@ -95,6 +104,80 @@ function esRechazo(error: unknown): boolean {
 /** How many times a write batch is sent while it keeps losing races for its documents. */
 const INTENTOS_LOTE = 8;
 
+// A whole read comes in pages, each one round trip, sized to take about the same time on
+// whatever network there is: long enough that the trips add little to a large read, short
+// enough that something keeps arriving well inside the store's deadline and that leaving
+// the read stops the download soon. The first page is small, as nothing is known yet.
+const PRIMERA_PAGINA = 100;
+const PAGINA_MAXIMA = 20_000;
+const MS_POR_PAGINA = 1_500;
+
+/** The next page's size after one of `tamano` documents took `ms`: towards MS_POR_PAGINA, at most four times larger. */
+export function siguientePagina(tamano: number, ms: number): number {
+  const ajustado = Math.round((tamano * MS_POR_PAGINA) / Math.max(ms, 1));
+  return Math.max(PRIMERA_PAGINA, Math.min(PAGINA_MAXIMA, tamano * 4, ajustado));
+}
+
+// A read by timestamp runs as a few spans of time side by side, so that while the page's
+// thread takes in one page the network is already bringing others: over a school year the
+// client's own work on a phone takes about as long as the transfer, and one after the other
+// they took twice as long as either. Six spans came out a little ahead of four.
+const TRAMOS = 6;
+const PRIMERA_MARCA = new Timestamp(-62_135_596_800, 0);
+
+/**
+ * The read split at timestamps evenly spaced between the oldest and the newest, in order. The
+ * first span has no lower end and the last no upper one, so that values that sort before or
+ * after every timestamp (a null) are read as the whole read would.
+ */
+async function tramosPorMarca(referencia: Query, orden: Query): Promise<Query[]> {
+  const conMarca = query(referencia, where('timestamp', '>=', PRIMERA_MARCA));
+  const [primero, ultimo] = await Promise.all([
+    getDocs(query(conMarca, orderBy('timestamp'), limit(1))),
+    getDocs(query(conMarca, orderBy('timestamp', 'desc'), limit(1))),
+  ]);
+  const desde = primero.docs[0]?.get('timestamp') as unknown;
+  const hasta = ultimo.docs[0]?.get('timestamp') as unknown;
+  if (!(desde instanceof Timestamp) || !(hasta instanceof Timestamp)) return [orden];
+  const [inicio, fin] = [desde.toMillis(), hasta.toMillis()];
+  if (fin - inicio < TRAMOS) return [orden];
+  const cortes = Array.from({ length: TRAMOS - 1 }, (_, i) =>
+    Timestamp.fromMillis(Math.floor(inicio + ((fin - inicio) * (i + 1)) / TRAMOS)),
+  );
+  return Array.from({ length: TRAMOS }, (_, i) => {
+    const limites: QueryConstraint[] = [];
+    if (i > 0) limites.push(startAt(cortes[i - 1]));
+    if (i < TRAMOS - 1) limites.push(endBefore(cortes[i]));
+    return query(orden, ...limites);
+  });
+}
+
+/** Every document of `tramo`, page after page, each page counted in `avance` as it comes. */
+async function leerPorPaginas(
+  tramo: Query,
+  avance: Avance,
+  avisar: (() => void) | undefined,
+  senal: AbortSignal | undefined,
+): Promise<DocumentoLeido[]> {
+  const documentos: DocumentoLeido[] = [];
+  let tamano = PRIMERA_PAGINA;
+  let ultimo: QueryDocumentSnapshot | null = null;
+  for (;;) {
+    senal?.throwIfAborted();
+    const inicio = performance.now();
+    const resultado: QuerySnapshot = await getDocs(
+      ultimo ? query(tramo, startAfter(ultimo), limit(tamano)) : query(tramo, limit(tamano)),
+    );
+    senal?.throwIfAborted();
+    for (const d of resultado.docs) documentos.push({ id: d.id, campos: d.data() });
+    avance.leidos += resultado.size;
+    avisar?.();
+    if (resultado.size < tamano) return documentos;
+    ultimo = resultado.docs[resultado.size - 1];
+    tamano = siguientePagina(tamano, performance.now() - inicio);
+  }
+}
+
 class AlmacenFirestore implements Almacen {
   constructor(private readonly db: Firestore) {}
 
@@ -118,18 +201,33 @@ class AlmacenFirestore implements Almacen {
   }
 
   async leerColeccion(coleccion: Coleccion, consulta: OpcionesLectura = {}): Promise<Lectura> {
+    const { alAvanzar, senal } = consulta;
     const referencia = collection(this.db, coleccion);
-    // The ordered query leaves out, on the server, the documents without a timestamp.
-    const resultado = await getDocs(
-      consulta.ordenarPorTimestamp ? query(referencia, orderBy('timestamp')) : referencia,
-    );
-    const documentos: DocumentoLeido[] = [];
-    for (const d of resultado.docs) {
-      const campos = d.data();
-      if (consulta.soloConTimestamp && !Object.prototype.hasOwnProperty.call(campos, 'timestamp')) continue;
-      documentos.push({ id: d.id, campos });
+    // A stable order, so that each page starts right after the last one: by timestamp when
+    // only the documents with one are wanted (the server leaves out the rest), else by id.
+    const porMarca = consulta.ordenarPorTimestamp === true || consulta.soloConTimestamp === true;
+    const orden = query(referencia, orderBy(porMarca ? 'timestamp' : documentId()));
+    const avance: Avance = { leidos: 0, total: null };
+    const avisar = alAvanzar && (() => alAvanzar({ ...avance }));
+    // The count travels beside the first pages, so it costs no round trip of its own; a store
+    // that cannot count still reads, with no total to show.
+    if (avisar) {
+      void getCount(orden).then(
+        (respuesta) => {
+          if (senal?.aborted) return;
+          avance.total = respuesta.data().count;
+          avisar();
+        },
+        () => undefined,
+      );
     }
-    return new Lectura(documentos, aValor);
+    const tramos = porMarca ? await tramosPorMarca(referencia, orden) : [orden];
+    const partes = await Promise.all(tramos.map((tramo) => leerPorPaginas(tramo, avance, avisar, senal)));
+    // Whatever the count said, what came is all there is.
+    avance.total = avance.leidos;
+    avisar?.();
+    senal?.throwIfAborted();
+    return new Lectura(partes.flat(), aValor);
   }
 
   async agregar(coleccion: Coleccion, datos: CamposEscritos): Promise<string> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Almacen } from './almacen';
+import { Lectura, type Almacen } from './almacen';
 import { conCambios } from '../pruebas/almacen_con_fallos';
 import { almacenNuevo } from '../pruebas/montar';
 import { Fallo } from './errores';
@@ -39,6 +39,71 @@ describe('plazo de cada llamada al almacén', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(fallo).toBeInstanceOf(Fallo);
     expect((fallo as Fallo).tipo).toBe('tiempo');
+  });
+
+  describe('una lectura entera', () => {
+    /** A read that tells a page every `cadaMs` for `paginas` pages (for ever with Infinity), then ends. */
+    function lecturaPorPaginas(paginas: number, cadaMs: number) {
+      let senal: AbortSignal | undefined;
+      let pedidas = 0;
+      const leerColeccion: Almacen['leerColeccion'] = async (_coleccion, opciones = {}) => {
+        senal = opciones.senal;
+        for (let i = 1; i <= paginas; i++) {
+          await new Promise((r) => setTimeout(r, cadaMs));
+          opciones.senal?.throwIfAborted();
+          pedidas++;
+          opciones.alAvanzar?.({ leidos: i * 100, total: null });
+        }
+        return new Lectura([]);
+      };
+      return { leerColeccion, senal: () => senal!, pedidas: () => pedidas };
+    }
+
+    it('que sigue recibiendo no se corta a los 15 s, por larga que sea', async () => {
+      const falsa = lecturaPorPaginas(10, PLAZO_ALMACEN_MS - 1000);
+      const a = almacenConPlazo(conCambios(await almacenNuevo(), { leerColeccion: falsa.leerColeccion }));
+      const avances: number[] = [];
+      let fin: unknown = null;
+      void a.leerColeccion('registros', { alAvanzar: (x) => avances.push(x.leidos) }).then((l) => (fin = l));
+      await vi.advanceTimersByTimeAsync(10 * (PLAZO_ALMACEN_MS - 1000));
+      expect(fin).toBeInstanceOf(Lectura);
+      expect(avances).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]);
+    });
+
+    it('que deja de recibir falla con "tiempo agotado" 15 s después de lo último que llegó, y se detiene', async () => {
+      const falsa = lecturaPorPaginas(2, 1000);
+      const colgada = conCambios(await almacenNuevo(), {
+        leerColeccion: async (c, o) => {
+          await falsa.leerColeccion(c, o);
+          return new Promise<never>(() => undefined);
+        },
+      });
+      let fallo: unknown = null;
+      void almacenConPlazo(colgada)
+        .leerColeccion('registros')
+        .catch((e: unknown) => (fallo = e));
+      await vi.advanceTimersByTimeAsync(2000 + PLAZO_ALMACEN_MS - 1);
+      expect(fallo).toBeNull();
+      expect(falsa.senal().aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((fallo as Fallo).tipo).toBe('tiempo');
+      expect(falsa.senal().aborted).toBe(true);
+    });
+
+    it('abandonada, termina en el acto con su motivo y deja de pedir páginas', async () => {
+      const falsa = lecturaPorPaginas(Infinity, 1000);
+      const a = almacenConPlazo(conCambios(await almacenNuevo(), { leerColeccion: falsa.leerColeccion }));
+      const salida = new AbortController();
+      let fallo: unknown = null;
+      void a.leerColeccion('registros', { senal: salida.signal }).catch((e: unknown) => (fallo = e));
+      await vi.advanceTimersByTimeAsync(3500);
+      salida.abort(new Error('panel cerrado'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(String(fallo)).toBe('Error: panel cerrado');
+      expect(falsa.senal().aborted).toBe(true);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(falsa.pedidas()).toBe(3);
+    });
   });
 
   it('lo que responde a tiempo pasa igual, también sus errores', async () => {

@@ -306,6 +306,88 @@ describe('datos del panel', () => {
   });
 });
 
+describe('una carga larga', () => {
+  /** A store whose records' read tells `avances` one by one, on each `siguiente()`, then reads as usual. */
+  function conAvances(base: Almacen, avances: [number, number | null][]) {
+    let senal: AbortSignal | undefined;
+    let siguiente = () => {};
+    const almacen = conCambios(base, {
+      leerColeccion: async (coleccion, opciones = {}) => {
+        senal = opciones.senal;
+        for (const [leidos, total] of avances) {
+          await new Promise<void>((r) => (siguiente = r));
+          opciones.senal?.throwIfAborted();
+          opciones.alAvanzar?.({ leidos, total });
+        }
+        await new Promise<void>((r) => (siguiente = r));
+        return base.leerColeccion(coleccion, opciones);
+      },
+    });
+    return { almacen, siguiente: () => act(async () => siguiente()), senal: () => senal };
+  }
+
+  it('dice cuántos registros carga y cuánto lleva; sin total, solo el círculo', async () => {
+    const base = await almacenNuevo();
+    await agregarRegistro(base, 'ana01', 0);
+    const lenta = conAvances(base, [
+      [0, null],
+      [0, 1000],
+      [250, 1000],
+      [1000, 1000],
+    ]);
+    await montar(<PantallaPanelProfesor />, { almacen: lenta.almacen });
+    await entrar();
+    const circulo = await screen.findByRole('progressbar', { name: 'Cargando datos' });
+    await lenta.siguiente();
+    expect(circulo.getAttribute('aria-valuenow')).toBeNull();
+    expect(screen.queryByText(/registros…/)).toBeNull();
+    await lenta.siguiente();
+    const barra = await screen.findByRole('progressbar', { name: 'Cargando datos' });
+    expect(barra.getAttribute('aria-valuenow')).toBe('0');
+    expect(screen.getByText('Cargando 1000 registros…')).toBeTruthy();
+    await lenta.siguiente();
+    expect(screen.getByRole('progressbar', { name: 'Cargando datos' }).getAttribute('aria-valuenow')).toBe('25');
+    await lenta.siguiente();
+    await lenta.siguiente();
+    await esperarDatos();
+    expect(within(tarjeta('Días registrados')).getByText('1')).toBeTruthy();
+  });
+
+  it('cerrar el panel detiene la lectura, sin nada en pantalla ni en la consola', async () => {
+    const lenta = conAvances(await almacenNuevo(), [[100, 1000]]);
+    const m = await montar(<PantallaPanelProfesor />, { almacen: lenta.almacen });
+    await entrar();
+    await screen.findByRole('progressbar', { name: 'Cargando datos' });
+    const log = capturarLineas();
+    await userEvent.setup().click(boton('Volver'));
+    expect(lenta.senal()?.aborted).toBe(true);
+    await lenta.siguiente();
+    log.parar();
+    expect(log.lineas.filter((l) => l.includes('panel'))).toEqual([]);
+    expect(m.mensajes).toEqual([]);
+  });
+
+  it('la exportación muestra su avance bajo su botón, sin deshabilitar nada', async () => {
+    const base = await almacenNuevo();
+    await agregarRegistro(base, 'ana01', 0);
+    await montar(<PantallaPanelProfesor />, { almacen: base });
+    await entrar();
+    await esperarDatos();
+    let seguir = () => {};
+    vi.spyOn(ServicioExportarCSV, 'exportarTodos').mockImplementation(async ({ alAvanzar } = {}) => {
+      alAvanzar?.({ leidos: 300, total: 1200 });
+      await new Promise<void>((r) => (seguir = r));
+    });
+    await userEvent.setup().click(boton('Exportar todos los datos (CSV)'));
+    const barra = await screen.findByRole('progressbar', { name: 'Exportando registros' });
+    expect(barra.getAttribute('aria-valuenow')).toBe('25');
+    expect(screen.getByText('Cargando 1200 registros…')).toBeTruthy();
+    expect(boton('Exportar todos los datos (CSV)').hasAttribute('disabled')).toBe(false);
+    await act(async () => seguir());
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Exportando registros' })).toBeNull());
+  });
+});
+
 describe('acciones del panel', () => {
   it('generar: "Generando..." deshabilitado, barra verde, recarga con los 15 participantes', async () => {
     const m = await montar(<PantallaPanelProfesor />);

@@ -44,6 +44,7 @@ import {
   DIAS_CONSTANCIA,
   ServicioGraficosPanel,
   fechaCorta,
+  type Avance,
   type DatosPanel,
   type EstadoDia,
   type GraficosPanel,
@@ -83,13 +84,14 @@ export function PantallaPanelProfesor() {
   const desplazable = useDesplazablePorTeclado<HTMLElement>();
   // The data view's first load, started with the access itself while the view is being drawn:
   // there is one once the password has been found right.
-  const [primeraCarga, setPrimeraCarga] = useState<Promise<DatosPanel> | null>(null);
+  const [primeraCarga, setPrimeraCarga] = useState<CargaPanel | null>(null);
   const accesoConcedido = primeraCarga !== null;
   const [contrasenaIncorrecta, setContrasenaIncorrecta] = useState(false);
   const [contrasena, setContrasena] = useState('');
   const [comprobando, setComprobando] = useState(false);
   const panel = useRef<ManejadorPanelDatos>(null);
   const campoContrasena = useRef<HTMLInputElement>(null);
+  const salida = useSalida();
   // Only the last press decides: an earlier, slower derivation must not overwrite it.
   const ultimaComprobacion = useRef(0);
   // The charts' code comes while the password is typed, so that they are drawn with the data.
@@ -109,7 +111,7 @@ export function PantallaPanelProfesor() {
     if (!nav.sigueMostrada() || numero !== ultimaComprobacion.current) return;
     setComprobando(false);
     if (correcta) {
-      setPrimeraCarga(empezarCarga());
+      setPrimeraCarga(new CargaPanel(salida()));
       setContrasenaIncorrecta(false);
     } else {
       setContrasenaIncorrecta(true);
@@ -146,7 +148,7 @@ export function PantallaPanelProfesor() {
         }}
       >
         {primeraCarga ? (
-          <PanelDatos ref={panel} primeraCarga={primeraCarga} />
+          <PanelDatos ref={panel} primeraCarga={primeraCarga} salida={salida} />
         ) : (
           <_PantallaLogin
             campoRef={campoContrasena}
@@ -221,23 +223,57 @@ function _PantallaLogin({ campoRef, contrasena, alCambiar, contrasenaIncorrecta,
   );
 }
 
-/** The panel's read as of now; its failure is reported by whoever awaits it. */
-function empezarCarga(): Promise<DatosPanel> {
-  const carga = ServicioGraficosPanel.cargar(new Date());
-  // Until the data view awaits it, a failure must not count as unhandled.
-  carga.catch(() => undefined);
-  return carga;
+/**
+ * The signal of the screen's leaving: every read the panel starts is handed it, so that
+ * closing the panel stops what is still downloading.
+ */
+function useSalida(): () => AbortSignal {
+  const controlador = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const propio = new AbortController();
+    controlador.current = propio;
+    return () => propio.abort();
+  }, []);
+  return () => (controlador.current ??= new AbortController()).signal;
+}
+
+/** The panel's read as of now, and how far it has come for whoever draws it; its failure is reported by whoever awaits it. */
+class CargaPanel {
+  readonly datos: Promise<DatosPanel>;
+  /** The last progress told. */
+  avance: Avance | null = null;
+  /** Told every later progress. */
+  alAvanzar: ((avance: Avance) => void) | null = null;
+
+  /** `senal` stops the read when the panel is left. */
+  constructor(readonly senal: AbortSignal) {
+    this.datos = ServicioGraficosPanel.cargar(new Date(), {
+      senal,
+      alAvanzar: (avance) => {
+        this.avance = avance;
+        this.alAvanzar?.(avance);
+      },
+    });
+    // Until the data view awaits it, a failure must not count as unhandled.
+    this.datos.catch(() => undefined);
+  }
 }
 
 interface PropsDatos {
   ref?: Ref<ManejadorPanelDatos>;
   /** The load already under way, shown as the view's first one. */
-  primeraCarga: Promise<DatosPanel>;
+  primeraCarga: CargaPanel;
+  salida: () => AbortSignal;
 }
 
-function PanelDatos({ ref, primeraCarga }: PropsDatos) {
+function PanelDatos({ ref, primeraCarga, salida }: PropsDatos) {
   const nav = useNavegacion();
   const [cargando, setCargando] = useState(true);
+  // The progress of the load started last, and of the export started last.
+  const [avance, setAvance] = useState<Avance | null>(null);
+  const ultimaCarga = useRef<CargaPanel | null>(null);
+  const [avanceExportacion, setAvanceExportacion] = useState<Avance | null>(null);
+  const ultimaExportacion = useRef(0);
   // Until one load has succeeded there are no figures to keep showing: a failure then shows as such.
   const [falloSinDatos, setFalloSinDatos] = useState<string | null>(null);
   const cargadoAlgunaVez = useRef(false);
@@ -263,10 +299,14 @@ function PanelDatos({ ref, primeraCarga }: PropsDatos) {
 
   // Overlapping loads do not wait for each other: each one stores its own result and clears
   // `cargando` when it ends, so the one that finishes last decides what is shown.
-  const _cargarDatos = async (carga: Promise<DatosPanel> = empezarCarga()): Promise<void> => {
+  const _cargarDatos = async (carga: CargaPanel = new CargaPanel(salida())): Promise<void> => {
     setCargando(true);
+    if (ultimaCarga.current) ultimaCarga.current.alAvanzar = null;
+    ultimaCarga.current = carga;
+    setAvance(carga.avance);
+    carga.alAvanzar = setAvance;
     try {
-      const datos = await carga;
+      const datos = await carga.datos;
       if (!nav.sigueMostrada()) return;
       datosCargados.current = datos;
       cargadoAlgunaVez.current = true;
@@ -275,6 +315,8 @@ function PanelDatos({ ref, primeraCarga }: PropsDatos) {
       setGraficosPendientes(datos);
       setCargando(false);
     } catch (error) {
+      // A read stopped because the panel was left is no failure: nothing is shown or logged.
+      if (carga.senal.aborted && error === carga.senal.reason) return;
       depurar(`Error al cargar panel: ${String(error)}`);
       if (!nav.sigueMostrada()) return;
       const texto = `❌ Error al cargar datos: ${causaDe(error)}`;
@@ -301,11 +343,19 @@ function PanelDatos({ ref, primeraCarga }: PropsDatos) {
   useAlAbrir(() => void _cargarDatos(primeraCarga));
 
   const exportar = async () => {
+    const numero = ++ultimaExportacion.current;
+    const esLaUltima = () => numero === ultimaExportacion.current;
     try {
-      await nav.tras(ServicioExportarCSV.exportarTodos());
+      await nav.tras(
+        ServicioExportarCSV.exportarTodos({
+          senal: salida(),
+          alAvanzar: (a) => void (esLaUltima() && setAvanceExportacion(a)),
+        }),
+      );
     } catch (error) {
       mostrarError('❌ Error', error);
     }
+    if (esLaUltima() && nav.sigueMostrada()) setAvanceExportacion(null);
   };
 
   const generar = async () => {
@@ -326,7 +376,7 @@ function PanelDatos({ ref, primeraCarga }: PropsDatos) {
   const idParticipantes = useId();
 
   if (cargando) {
-    return <Cargando etiqueta="Cargando datos" />;
+    return <CargandoPanel avance={avance} />;
   }
   if (falloSinDatos !== null) {
     return (
@@ -371,6 +421,7 @@ function PanelDatos({ ref, primeraCarga }: PropsDatos) {
       <Button variant="contained" fullWidth startIcon={<FileDownloadIcon />} onClick={() => void exportar()}>
         Exportar todos los datos (CSV)
       </Button>
+      {avanceExportacion && <AvanceLectura avance={avanceExportacion} etiqueta="Exportando registros" />}
       <Button
         variant="outlined"
         fullWidth
@@ -395,6 +446,30 @@ function PanelDatos({ ref, primeraCarga }: PropsDatos) {
         </Typography>
       )}
       {graficos && <SeccionesGraficos graficos={graficos} incluirDemo={incluirDemo} alCambiarDemo={cambiarDemo} />}
+    </Box>
+  );
+}
+
+/** While the records come: the turning circle, and once the store has said how many there are, how far they have come. */
+function CargandoPanel({ avance }: { avance: Avance | null }) {
+  if (avance?.total == null) return <Cargando etiqueta="Cargando datos" />;
+  return (
+    <VistaCentrada>
+      <AvanceLectura avance={avance} etiqueta="Cargando datos" />
+    </VistaCentrada>
+  );
+}
+
+/** A determinate bar over the records read of the total, and what is being read. */
+function AvanceLectura({ avance: { leidos, total }, etiqueta }: { avance: Avance; etiqueta: string }) {
+  if (total == null) return null;
+  const porcentaje = total === 0 ? 100 : Math.min(100, (leidos / total) * 100);
+  return (
+    <Box sx={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <LinearProgress variant="determinate" value={porcentaje} aria-label={etiqueta} />
+      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+        {`Cargando ${total} registros…`}
+      </Typography>
     </Box>
   );
 }
