@@ -13,11 +13,13 @@ type Desvio = 'se pierde' | 'no llega';
 
 /**
  * The next write of a record reaches the store and is stored; its answer then is lost on
- * the way (the connection drops) or never comes.
+ * the way (the connection drops) or never comes. Answers a wait for the moment it is stored.
  */
-async function desviarRespuesta(page: Page, desvio: Desvio): Promise<void> {
+async function desviarRespuesta(page: Page, desvio: Desvio): Promise<{ almacenado: Promise<void> }> {
   const patron = `http://${EMULADOR}/**`;
   let hecho = false;
+  let guardado!: () => void;
+  const almacenado = new Promise<void>((listo) => (guardado = listo));
   const manejador = async (ruta: Route) => {
     const pedido = ruta.request();
     if (hecho || !pedido.url().includes(':commit') || !(pedido.postData() ?? '').includes('/documents/registros/')) {
@@ -25,10 +27,12 @@ async function desviarRespuesta(page: Page, desvio: Desvio): Promise<void> {
     }
     hecho = true;
     await ruta.fetch();
+    guardado();
     if (desvio === 'se pierde') await ruta.abort('connectionreset');
     // Otherwise the route is left unanswered: the page waits for a reply that never comes.
   };
   await page.route(patron, manejador);
+  return { almacenado };
 }
 
 async function participanteEnHome(page: Page): Promise<string> {
@@ -46,11 +50,13 @@ for (const desvio of ['se pierde', 'no llega'] as const) {
   test(`guardar el día cuando la respuesta ${desvio}: el día quedó guardado y así se dice`, async ({ page }) => {
     test.skip(ALMACEN !== 'firestore', 'solo una red pierde respuestas');
     const userId = await participanteEnHome(page);
-    await desviarRespuesta(page, desvio);
+    const { almacenado } = await desviarRespuesta(page, desvio);
     await registrarDia(page);
     // The deadline ends the wait for an answer that never comes; a lost one fails at once.
     if (desvio === 'no llega') {
       await expect(page.getByRole('progressbar', { name: 'Guardando' })).toBeVisible();
+      // The record is in the store before the deadline runs out, as in a late answer.
+      await almacenado;
       await page.clock.fastForward(PLAZO_ALMACEN_MS);
     }
     await expect(page.getByText('✅ Registro guardado')).toBeVisible();
