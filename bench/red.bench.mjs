@@ -102,6 +102,9 @@ async function frenarRed(pagina, red, host) {
 }
 
 /** Every request of the page to the store: when it started, when its answer began to arrive and when it ended. */
+/** This process's clock as an instant, comparable with the page's `timeOrigin + now()`. */
+const ahora = () => performance.timeOrigin + performance.now();
+
 function registrarPeticiones(pagina, host) {
   const todas = [];
   const abiertas = new Map();
@@ -109,7 +112,7 @@ function registrarPeticiones(pagina, host) {
     if (new URL(r.url()).host !== host) return;
     const p = {
       ruta: new URL(r.url()).pathname.split(':').pop(),
-      inicio: performance.now(),
+      inicio: ahora(),
       respuesta: null,
       fin: null,
     };
@@ -118,12 +121,12 @@ function registrarPeticiones(pagina, host) {
   });
   pagina.on('response', (r) => {
     const p = abiertas.get(r.request());
-    if (p) p.respuesta = performance.now();
+    if (p) p.respuesta = ahora();
   });
   const terminar = (r) => {
     const p = abiertas.get(r);
     if (!p) return;
-    p.fin = performance.now();
+    p.fin = ahora();
     p.respuesta ??= p.fin;
     abiertas.delete(r);
   };
@@ -158,7 +161,10 @@ async function pestana(navegador, url, proyecto, usuario) {
   return pagina;
 }
 
-/** Until the page's text matches `patron`, watched through its changes; answers the page's clock then. */
+/**
+ * Until the page's text matches `patron`, watched through its changes; answers the page's clock
+ * then, as time since its navigation and as an instant.
+ */
 function textoEnPagina(pagina, patron) {
   const visto = pagina.evaluate(
     (fuente) =>
@@ -168,7 +174,7 @@ function textoEnPagina(pagina, patron) {
         const ver = () => {
           if (!re.test(document.body.textContent ?? '')) return false;
           observador.disconnect();
-          resolver(performance.now());
+          resolver({ desdeNavegacion: performance.now(), instante: performance.timeOrigin + performance.now() });
           return true;
         };
         if (!ver()) observador.observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -189,7 +195,7 @@ async function esperarQuietud(peticiones) {
       ...peticiones.todas.map((p) => p.fin ?? Infinity),
       ...peticiones.todas.map((p) => p.inicio),
     );
-    if (peticiones.enCurso() === 0 && performance.now() - ultima >= QUIETUD_MS) return;
+    if (peticiones.enCurso() === 0 && ahora() - ultima >= QUIETUD_MS) return;
     await new Promise((r) => setTimeout(r, 50));
   }
 }
@@ -208,10 +214,10 @@ async function medirAccion(navegador, contexto, accion, red) {
     const peticiones = registrarPeticiones(pagina, contexto.proxy);
     await frenarRed(pagina, red, contexto.proxy);
     await new Promise((r) => setTimeout(r, 200));
-    const inicio = performance.now();
+    const inicio = ahora();
     await accion.pulsar(pagina);
-    await textoEnPagina(pagina, accion.fin);
-    let fin = performance.now();
+    // The page's own moment: a request it starts while the test is told counts no more.
+    let fin = (await textoEnPagina(pagina, accion.fin)).instante;
     if (accion.hastaQuietud) {
       await esperarQuietud(peticiones);
       fin = Math.max(fin, ...peticiones.todas.filter((p) => p.inicio >= inicio).map((p) => p.fin));
@@ -325,7 +331,7 @@ function acciones() {
         await p.getByRole('button', { name: 'Eliminar cuenta' }).click();
       },
       pulsar: (p) =>
-        p.getByRole('dialog', { name: '⚠️ Eliminar cuenta' }).getByRole('button', { name: 'Eliminar' }).click(),
+        p.getByRole('dialog', { name: 'Eliminar cuenta' }).getByRole('button', { name: 'Eliminar' }).click(),
       fin: LOGIN,
       hastaQuietud: true,
     },
@@ -387,7 +393,7 @@ async function medirArranque(navegador, contexto, red) {
     const peticiones = registrarPeticiones(pagina, contexto.proxy);
     await frenarRed(pagina, red, contexto.proxy);
     await pagina.reload();
-    const visto = await textoEnPagina(pagina, DIAS_SEGUIDOS);
+    const { desdeNavegacion: visto } = await textoEnPagina(pagina, DIAS_SEGUIDOS);
     const racha = await pagina.evaluate(() => /(\d+) días? seguidos/.exec(document.body.textContent ?? '')?.[1]);
     return { ms: visto, racha: Number(racha), peticiones: peticiones.todas.length };
   } finally {

@@ -186,7 +186,7 @@ test.describe('en un navegador, que no tiene planificador', () => {
     await registrarse(page, 'hilda');
     await registrarDia(page);
     await expect(page.getByText('1 día seguidos')).toBeVisible();
-    await expect(page.getByRole('dialog', { name: '🔔 Activa tus recordatorios' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Activa tus recordatorios' })).toHaveCount(0);
     expect(await leerPreferencia(page, 'notif_prompt_mostrado')).toBeUndefined();
   });
 });
