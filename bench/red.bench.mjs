@@ -222,7 +222,11 @@ async function medirAccion(navegador, contexto, accion, red) {
       await esperarQuietud(peticiones);
       fin = Math.max(fin, ...peticiones.todas.filter((p) => p.inicio >= inicio).map((p) => p.fin));
     }
-    const propias = peticiones.todas.filter((p) => p.inicio >= inicio && p.inicio <= fin);
+    // What the end shows rests only on answers that came before it: a request still on its way
+    // then (the panel's reload after the demonstration's green bar) is the next action's.
+    const propias = peticiones.todas.filter(
+      (p) => p.inicio >= inicio && p.respuesta !== null && p.respuesta <= fin + HOLGURA_MS,
+    );
     return { peticiones: propias.length, cadena: cadenaMasLarga(propias), ms: fin - inicio };
   } finally {
     await pagina.close();
