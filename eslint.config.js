@@ -8,60 +8,84 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 /**
- * The layers, as zones: files matching `target` may not import from `from`. Tests are
- * outside the zones (they mount screens and reach into the store on purpose).
+ * The layers, as zones: files under `target` may not import from `from`. From the top:
+ * the entry and route table (src/main.tsx, src/rutas.ts) and src/app; the screens; navigation
+ * over the shared pieces of src/ui; the services; the study's rules; the stored data; the
+ * platform. Tests and their helpers (src/pruebas) are outside the zones: they mount screens
+ * and reach into the store on purpose.
  */
-const SCREENS = './src/pantallas/**';
+const carpeta = (nombre) => `./src/${nombre}`;
+const ENCIMA_DE_LOS_SERVICIOS = ['app', 'pantallas', 'navegacion', 'ui'].map(carpeta);
+const pantallasConCarpeta = readdirSync(new URL('./src/pantallas', import.meta.url), { withFileTypes: true })
+  .filter((entrada) => entrada.isDirectory())
+  .map((entrada) => entrada.name);
 const capas = [
+  ...pantallasConCarpeta.map((nombre) => ({
+    target: carpeta(`pantallas/${nombre}`),
+    from: carpeta('pantallas'),
+    except: [`./${nombre}`],
+    message: 'A screen opens another by name (nav.abrir, nav.reemplazar); only src/rutas.ts imports screens.',
+  })),
   {
-    target: './src/pantallas/!(*.test).tsx',
-    from: SCREENS,
+    target: carpeta('pantallas/*.tsx'),
+    from: carpeta('pantallas'),
     message: 'A screen opens another by name (nav.abrir, nav.reemplazar); only src/rutas.ts imports screens.',
   },
   {
-    // main.tsx shows the one screen that stands outside the stack: start-up's error.
-    target: ['./src/!(pantallas|pruebas)/**', './src/!(rutas|*.test).ts', './src/!(main|*.test).tsx'],
-    from: SCREENS,
+    target: ['app', 'navegacion', 'ui', 'servicios', 'dominio', 'datos', 'plataforma'].map(carpeta),
+    from: carpeta('pantallas'),
     message: 'Only the route table (src/rutas.ts) knows the screens.',
   },
   {
-    target: ['./src/!(rutas|*.test).ts'],
-    from: ['./src/navegacion/**', './src/ui/**', './src/providers/**'],
-    message: 'Services do the work, pure where they can be: no navigation, no drawing.',
+    target: ['navegacion', 'ui', 'servicios', 'dominio', 'datos', 'plataforma'].map(carpeta),
+    from: carpeta('app'),
+    message: 'src/app starts the app and sets it up; nothing below the screens reaches back into it.',
   },
   {
-    target: ['./src/ui/**', './src/navegacion/**'],
-    from: ['./src/!(rutas|*.test).ts', './src/providers/**'],
-    message: 'Navigation and the shared pieces serve every screen and know no service.',
+    target: carpeta('pantallas'),
+    from: carpeta('datos/almacen*.ts'),
+    message: 'Screens ask services; only services and src/datos talk to the store.',
   },
   {
-    target: './src/ui/**',
-    from: './src/navegacion/**',
+    target: ['navegacion', 'ui'].map(carpeta),
+    from: ['servicios', 'dominio'].map(carpeta),
+    message: 'Navigation and the shared pieces serve every screen and know no service or study rule.',
+  },
+  {
+    target: carpeta('ui'),
+    from: carpeta('navegacion'),
     message: 'The shared pieces sit below navigation.',
   },
   {
-    target: './src/datos/!(*.test).ts',
-    from: ['./src/navegacion/**', './src/ui/**', './src/providers/**', './src/!(*.test).ts', './src/*.tsx'],
+    target: carpeta('servicios'),
+    from: ENCIMA_DE_LOS_SERVICIOS,
+    message: 'Services do the work: no navigation, no drawing.',
+  },
+  {
+    target: carpeta('dominio'),
+    from: [...ENCIMA_DE_LOS_SERVICIOS, carpeta('servicios'), carpeta('plataforma')],
+    message: "The study's rules are pure: they take what they need, time included, and return what they decide.",
+  },
+  {
+    // The rules read the documents as the port describes them and count days as the store
+    // writes them; they never reach a store or a setting.
+    target: carpeta('dominio'),
+    from: carpeta('datos'),
+    except: ['./almacen.ts', './documentos.ts', './fechas.ts'],
+    message: "The study's rules take the documents they judge; they do not read or write them.",
+  },
+  {
+    target: carpeta('datos'),
+    from: [...ENCIMA_DE_LOS_SERVICIOS, carpeta('servicios'), carpeta('dominio')],
     message: 'The stored data sits at the bottom, above the platform only.',
   },
   {
-    target: './src/plataforma/!(*.test).ts',
-    from: [
-      './src/datos/**',
-      './src/navegacion/**',
-      './src/ui/**',
-      './src/providers/**',
-      './src/!(*.test).ts',
-      './src/*.tsx',
-    ],
+    target: carpeta('plataforma'),
+    from: [...ENCIMA_DE_LOS_SERVICIOS, carpeta('servicios'), carpeta('dominio'), carpeta('datos')],
     message: 'The platform wrappers import nothing of the app.',
-  },
-  {
-    target: './src/pantallas/!(*.test).tsx',
-    from: ['./src/datos/almacen*.ts'],
-    message: 'Screens ask services; only services and src/datos talk to the store.',
   },
 ];
 
@@ -141,9 +165,9 @@ export default tseslint.config(
     },
   },
   {
-    // The services decide and report; they draw nothing.
-    files: ['src/*.ts'],
-    ignores: ['src/*.test.ts', 'src/rutas.ts'],
+    // The services and the rules decide and report; they draw nothing, and the rules never
+    // take the store's handle from the port.
+    files: ['src/servicios/**', 'src/dominio/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -154,6 +178,24 @@ export default tseslint.config(
             {
               group: ['react', 'react-dom', '@mui/*', '@emotion/*'],
               message: 'Services draw nothing: screens do.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/dominio/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['firebase', 'firebase/*', '@capacitor/*', 'react', 'react-dom', '@mui/*', '@emotion/*'] },
+            {
+              group: ['**/datos/almacen'],
+              importNames: ['almacen', 'usarAlmacen'],
+              message: 'The rules are given the documents; the services read them.',
             },
           ],
         },
@@ -179,6 +221,11 @@ export default tseslint.config(
         { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test from './ayudas'." }] },
       ],
     },
+  },
+  {
+    // Tests and their helpers mount screens and reach into the store on purpose.
+    files: ['src/pruebas/**', '**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': 'off', 'no-restricted-imports': 'off' },
   },
   {
     // Scripts and build files run on Node and use plain JavaScript.

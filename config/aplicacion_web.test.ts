@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ESQUEMA_CLARO } from '../src/providers/esquema_colores';
+import { ESQUEMA_CLARO } from '../src/ui/esquema_colores';
 import { MANIFIESTO, precargaDe } from './aplicacion_web.mjs';
 
 const RAIZ = join(import.meta.dirname, '..');

@@ -22,7 +22,7 @@ import {
 } from './ayudas';
 import { fallasDeDisposicion } from './disposicion';
 import { esperarHome, esperarOpaco } from './pasos_participante';
-import { ESQUEMA_CLARO, ESQUEMA_OSCURO } from '../src/providers/esquema_colores';
+import { ESQUEMA_CLARO, ESQUEMA_OSCURO } from '../src/ui/esquema_colores';
 
 const suave = expect.configure({ soft: true });
 const CONTRASENA = process.env.GREMORA_CONTRASENA_E2E ?? '';

@@ -13,7 +13,7 @@ import {
   test,
   type DocPrueba,
 } from './ayudas';
-import { MESES } from '../src/calendario';
+import { MESES } from '../src/dominio/calendario';
 import { esperarHome, sinDesbordeHorizontal } from './pasos_participante';
 
 const CONTRASENA = process.env.GREMORA_CONTRASENA_E2E ?? '';

@@ -8,9 +8,9 @@ import { abrirAlmacenEmbebido } from './datos/almacen_embebido';
 import { causaDe } from './datos/errores';
 import { almacenConPlazo, conPlazo } from './datos/plazo';
 import { cargarPreferencias, usarPreferencias } from './datos/preferencias';
-import { configuracion } from './configuracion';
-import { ServicioNotificaciones, revisarRecordatorioAlIniciar } from './notificaciones';
-import { DuenoTema, crearTema, useModoOscuro } from './providers/theme_provider';
+import { configuracion } from './app/configuracion';
+import { ServicioNotificaciones, revisarRecordatorioAlIniciar } from './servicios/notificaciones';
+import { DuenoTema, crearTema, useModoOscuro } from './app/tema';
 import { PilaPantallas, atras, escucharHistorial, mostrarSolo } from './navegacion/pila';
 import { AreaDialogos } from './ui/area_dialogos';
 import { AreaMensajes } from './ui/area_mensajes';
@@ -103,7 +103,7 @@ export async function main(): Promise<void> {
   }
   // Home's reads for a saved session start now, inside the splash, rather than after it (their
   // code, the streak's included, comes with the first screens', not with the first paint's).
-  void import('./carga_inicial')
+  void import('./servicios/carga_inicial')
     .then(({ anticiparCargaHome }) => anticiparCargaHome(new Date()))
     .catch(() => undefined);
   mostrarSolo('splash');

@@ -18,13 +18,13 @@ export function registrarRutas(sustitutas: Partial<Record<NombrePantalla, Compon
     // the login) or when it is first opened.
     splash: { componente: PantallaSplash },
     login: { cargar: () => import('./pantallas/login').then((m) => m.PantallaLogin), titulo: 'Gremora' },
-    home: { cargar: () => import('./pantallas/home').then((m) => m.PantallaHome), titulo: 'Gremora' },
+    home: { cargar: () => import('./pantallas/home/home').then((m) => m.PantallaHome), titulo: 'Gremora' },
     registro: {
       cargar: () => import('./pantallas/registro').then((m) => m.PantallaRegistro),
       titulo: 'Registro del día',
     },
     estadisticas: {
-      cargar: () => import('./pantallas/estadisticas').then((m) => m.PantallaEstadisticas),
+      cargar: () => import('./pantallas/estadisticas/estadisticas').then((m) => m.PantallaEstadisticas),
       titulo: 'Estadísticas',
     },
     perfil: {
@@ -32,7 +32,7 @@ export function registrarRutas(sustitutas: Partial<Record<NombrePantalla, Compon
       titulo: 'Mi perfil',
     },
     familiares: {
-      cargar: () => import('./pantallas/familiar_responsable').then((m) => m.PantallaFamiliarResponsable),
+      cargar: () => import('./pantallas/familiares/familiar_responsable').then((m) => m.PantallaFamiliarResponsable),
       titulo: 'Mis familiares',
     },
     modoFacil: {
@@ -40,7 +40,7 @@ export function registrarRutas(sustitutas: Partial<Record<NombrePantalla, Compon
       titulo: 'Modo fácil',
     },
     panel: {
-      cargar: () => import('./pantallas/panel_profesor').then((m) => m.PantallaPanelProfesor),
+      cargar: () => import('./pantallas/panel/panel_profesor').then((m) => m.PantallaPanelProfesor),
       titulo: 'Panel del Profesor',
     },
     ...propias,

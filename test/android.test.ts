@@ -37,12 +37,12 @@ vi.mock('@capacitor/core', async (original) => {
 });
 
 import configCapacitor from '../capacitor.config';
-import { ALIAS_ICONO, ServicioIconoDinamico } from '../src/icono_dinamico';
-import { serieDeRecordatorios } from '../src/notificaciones';
+import { ALIAS_ICONO, ServicioIconoDinamico } from '../src/servicios/icono_dinamico';
+import { serieDeRecordatorios } from '../src/servicios/notificaciones';
 import { cargarPreferencias, usarPreferencias } from '../src/datos/preferencias';
 import { clavesEnMemoria } from '../src/plataforma/preferencias';
 import { ICONO_NOTIFICACION, recursosVectoriales } from '../scripts/dibujar_iconos.mjs';
-import { crearTema } from '../src/providers/theme_provider';
+import { crearTema } from '../src/app/tema';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const APP = join(RAIZ, 'android/app');

@@ -8,7 +8,7 @@ import { MarcaTiempo, usarAlmacen, type Almacen, type Campos } from '../../src/d
 import { NOMBRE_BASE_EMBEBIDA, abrirAlmacenEmbebido } from '../../src/datos/almacen_embebido';
 import { textoDia } from '../../src/datos/fechas';
 import { idCuenta, idRegistro } from '../../src/datos/ids';
-import { ServicioExportarCSV } from '../../src/exportar_csv';
+import { ServicioExportarCSV } from '../../src/servicios/exportar_csv';
 import { usarCompartidor } from '../../src/plataforma/compartir';
 
 export interface Medida {

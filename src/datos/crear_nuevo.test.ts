@@ -6,8 +6,8 @@ import { Fallo } from './errores';
 import { idCuenta, idRegistro } from './ids';
 import { cargarPreferencias, usarPreferencias } from './preferencias';
 import { clavesEnMemoria } from '../plataforma/preferencias';
-import { ServicioCuentas } from '../cuentas';
-import { ServicioRegistros } from '../registros';
+import { ServicioCuentas } from '../servicios/cuentas';
+import { ServicioRegistros } from '../servicios/registros';
 import { conCambios, sinConexion } from '../pruebas/almacen_con_fallos';
 import { almacenNuevo } from '../pruebas/montar';
 

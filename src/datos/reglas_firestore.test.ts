@@ -13,10 +13,10 @@ import { cargarPreferencias, usarPreferencias } from './preferencias';
 import { clavesEnMemoria } from '../plataforma/preferencias';
 import { ponerReglas, vaciarBase } from '../pruebas/emulador_firestore';
 import { palabras } from '../pruebas/aleatorio';
-import { ServicioCuentas } from '../cuentas';
-import { ServicioFamiliares } from '../familiares';
-import { ServicioRegistros } from '../registros';
-import { ServicioGenerarDatos } from '../generar_datos';
+import { ServicioCuentas } from '../servicios/cuentas';
+import { ServicioFamiliares } from '../servicios/familiares';
+import { ServicioRegistros } from '../servicios/registros';
+import { ServicioGenerarDatos } from '../servicios/generar_datos';
 
 const emulador = process.env.FIRESTORE_EMULATOR_HOST;
 

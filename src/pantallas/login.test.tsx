@@ -5,9 +5,9 @@ import { almacenNuevo, montar } from '../pruebas/montar';
 import { noSePuedePulsar } from '../pruebas/consultas';
 import { conFallos } from '../pruebas/almacen_con_fallos';
 import type { Almacen } from '../datos/almacen';
-import { ServicioRacha } from '../racha';
-import { ServicioIconoDinamico } from '../icono_dinamico';
-import { ServicioNotificaciones } from '../notificaciones';
+import { ServicioRacha } from '../servicios/racha';
+import { ServicioIconoDinamico } from '../servicios/icono_dinamico';
+import { ServicioNotificaciones } from '../servicios/notificaciones';
 import { preferencias } from '../datos/preferencias';
 import { PantallaLogin } from './login';
 

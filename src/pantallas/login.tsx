@@ -5,9 +5,9 @@ import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import PersonIcon from '@mui/icons-material/Person';
 import { usuarioConectado } from '../datos/preferencias';
-import type { Rol } from '../datos/documentos';
-import { NombreConDependientes, SesionNoGuardada } from '../cuentas';
-import { iniciarSesionYCargarHome, registrarYCargarHome } from '../carga_inicial';
+import { ROLES, ROL_NINO, etiquetaDeRol, type Rol } from '../dominio/roles';
+import { NombreConDependientes, SesionNoGuardada } from '../servicios/cuentas';
+import { iniciarSesionYCargarHome, registrarYCargarHome } from '../servicios/carga_inicial';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { precargar } from '../navegacion/rutas';
@@ -15,17 +15,16 @@ import { TituloConNombre } from '../ui/barra_titulo';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { noDisponible } from '../ui/no_disponible';
 import { DURACION_SNACKBAR_MS, _mostrarSnackbar, mostrarError } from '../ui/mensajes';
-import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre, type ProblemaNombre } from '../nombres';
+import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre, type ProblemaNombre } from '../dominio/nombres';
 import { anunciar } from '../ui/anuncios';
 import { useRechazo } from '../ui/rechazo';
 import { causaDe, puedeHaberLlegado } from '../datos/errores';
 import { depurar } from '../plataforma/consola';
 
-export const OPCIONES_ROL: readonly { etiqueta: string; valor: Rol }[] = [
-  { etiqueta: '🧒 Niño', valor: 'Niño' },
-  { etiqueta: '👴 Adulto mayor', valor: 'Adulto mayor' },
-  { etiqueta: '👨👩👧 Familiar responsable', valor: 'Familiar responsable' },
-];
+export const OPCIONES_ROL: readonly { etiqueta: string; valor: Rol }[] = ROLES.map((rol) => ({
+  etiqueta: etiquetaDeRol(rol),
+  valor: rol,
+}));
 
 /** The title of the sign-in form says "Gremora"; a screen reader hears where that is. */
 const NOMBRE_INGRESO = 'Iniciar sesión en Gremora';
@@ -42,7 +41,7 @@ export function PantallaLogin() {
   const [userId, setUserId] = useState('');
   const [nombre, setNombre] = useState('');
   const [apellido, setApellido] = useState('');
-  const [rol, setRol] = useState<Rol>('Niño');
+  const [rol, setRol] = useState<Rol>(ROL_NINO);
   const [ocupado, setOcupado] = useState(false);
   const [modoRegistro, setModoRegistro] = useState(false);
   // The busy state as of now, not as of the last draw: two quick presses must not both go through.

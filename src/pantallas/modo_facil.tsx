@@ -4,15 +4,14 @@ import { useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import AccessibilityNewIcon from '@mui/icons-material/AccessibilityNew';
 import PinIcon from '@mui/icons-material/Pin';
-import { CodigoRepetido, ServicioFamiliares } from '../familiares';
+import { CodigoRepetido, ServicioFamiliares } from '../servicios/familiares';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { BotonVerde } from '../ui/boton_verde';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { useRechazo } from '../ui/rechazo';
 import { DURACION_SNACKBAR_MS, _mostrarSnackbar, mostrarError } from '../ui/mensajes';
-
-const VERDE = '#2E7D32';
+import { VERDE } from '../ui/paleta';
 
 export function PantallaModoFacil() {
   const nav = useNavegacion();

@@ -7,7 +7,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { tipoDeFallo } from '../datos/errores';
 import { usuarioConectado } from '../datos/preferencias';
-import { ServicioCuentas } from '../cuentas';
+import { ServicioCuentas } from '../servicios/cuentas';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
@@ -18,7 +18,7 @@ import { CampoConIcono } from '../ui/campo_con_icono';
 import { depurar } from '../plataforma/consola';
 import { confirmarEliminacion } from '../ui/confirmacion';
 import { DURACION_SNACKBAR_MS, _mostrarSnackbar, mostrarError } from '../ui/mensajes';
-import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre, type ProblemaNombre } from '../nombres';
+import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre, type ProblemaNombre } from '../dominio/nombres';
 import { useRechazo } from '../ui/rechazo';
 
 type CampoPerfil = 'nombre' | 'apellido';

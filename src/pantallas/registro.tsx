@@ -2,28 +2,25 @@
 import { useId, useRef, useState } from 'react';
 import { Box, Button, Card, CardContent, CircularProgress, Typography } from '@mui/material';
 import { usuarioConectado } from '../datos/preferencias';
-import { ServicioRegistros } from '../registros';
+import { ServicioRegistros } from '../servicios/registros';
 import { useNavegacion } from '../navegacion/pila';
 import { BarraTitulo } from '../ui/barra_titulo';
 import { noDisponible } from '../ui/no_disponible';
 import { mostrarError, mostrarMensaje } from '../ui/mensajes';
 import { puedeHaberLlegado } from '../datos/errores';
-
-/** The answer scale, left to right. The names are what a screen reader says for each face. */
-export const ESCALA: readonly { emoji: string; valor: number; nombre: string }[] = [
-  { emoji: '😢', valor: 1, nombre: 'Muy triste' },
-  { emoji: '😐', valor: 2, nombre: 'Regular' },
-  { emoji: '😊', valor: 3, nombre: 'Contento' },
-  { emoji: '😄', valor: 4, nombre: 'Muy contento' },
-];
+import { ESCALA, PREGUNTAS, type CampoRespuesta } from '../dominio/cuestionario';
+import { VERDE, VERDE_OSCURO, VERDE_SELECCION } from '../ui/paleta';
 
 type Respuesta = number | null;
 
 export function PantallaRegistro() {
   const nav = useNavegacion();
-  const [comoSeSiente, setComoSeSiente] = useState<Respuesta>(null);
-  const [leAgradoElSabor, setLeAgradoElSabor] = useState<Respuesta>(null);
-  const [loConsumiriaOtraVez, setLoConsumiriaOtraVez] = useState<Respuesta>(null);
+  const [respuestas, setRespuestas] = useState<Record<CampoRespuesta, Respuesta>>({
+    comoSeSiente: null,
+    leAgradoElSabor: null,
+    loConsumiriaOtraVez: null,
+  });
+  const { comoSeSiente, leAgradoElSabor, loConsumiriaOtraVez } = respuestas;
   const [ocupado, setOcupado] = useState(false);
   // Checked before anything is awaited, so a double press cannot start two saves.
   const guardando = useRef(false);
@@ -44,9 +41,14 @@ export function PantallaRegistro() {
         nav.limpiarYMostrar('splash');
         return;
       }
-      const respuestas = { comoSeSiente, leAgradoElSabor, loConsumiriaOtraVez };
       const trasFallo = guardadoIncierto.current;
-      if (await nav.tras(ServicioRegistros.guardarDelDia(userId, respuestas, new Date(), { trasFallo }))) {
+      if (
+        await nav.tras(
+          ServicioRegistros.guardarDelDia(userId, { comoSeSiente, leAgradoElSabor, loConsumiriaOtraVez }, new Date(), {
+            trasFallo,
+          }),
+        )
+      ) {
         mostrarMensaje('✅ Registro guardado', 'verde');
         nav.cerrar();
         return;
@@ -68,13 +70,14 @@ export function PantallaRegistro() {
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
           Bienestar percibido
         </Typography>
-        <PreguntaBienestar pregunta="¿Cómo te sientes hoy?" valor={comoSeSiente} alCambiar={setComoSeSiente} />
-        <PreguntaBienestar pregunta="¿Te agradó el sabor?" valor={leAgradoElSabor} alCambiar={setLeAgradoElSabor} />
-        <PreguntaBienestar
-          pregunta="¿Lo consumirías otra vez?"
-          valor={loConsumiriaOtraVez}
-          alCambiar={setLoConsumiriaOtraVez}
-        />
+        {PREGUNTAS.map(({ campo, pregunta }) => (
+          <PreguntaBienestar
+            key={campo}
+            pregunta={pregunta}
+            valor={respuestas[campo]}
+            alCambiar={(valor) => setRespuestas((antes) => ({ ...antes, [campo]: valor }))}
+          />
+        ))}
         <Button
           variant="contained"
           size="large"
@@ -158,11 +161,11 @@ export function OpcionEmoji({
         height: '4rem',
         borderRadius: '50%',
         cursor: 'pointer',
-        bgcolor: seleccionada ? '#A5D6A7' : 'transparent',
+        bgcolor: seleccionada ? VERDE_SELECCION : 'transparent',
         // Not by colour alone: the chosen face also gets a ring.
         border: '3px solid',
-        borderColor: seleccionada ? '#2E7D32' : 'transparent',
-        '&:has(input:focus-visible)': { outline: '3px solid #1B5E20', outlineOffset: 2 },
+        borderColor: seleccionada ? VERDE : 'transparent',
+        '&:has(input:focus-visible)': { outline: `3px solid ${VERDE_OSCURO}`, outlineOffset: 2 },
       }}
     >
       <input

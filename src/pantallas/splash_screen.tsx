@@ -4,6 +4,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { useNavegacion } from '../navegacion/pila';
 import { precargar } from '../navegacion/rutas';
 import { ahoraEnPagina, instantePrimerCuadro } from '../plataforma/primer_cuadro';
+import { VERDE, VERDE_MEDIO } from '../ui/paleta';
 
 export const DURACION_SPLASH_MS = 2000;
 export const IMAGEN_SPLASH = 'assets/icon/cogollin_splash.png';
@@ -64,13 +65,12 @@ export function PantallaSplash() {
       <Typography
         component="h1"
         // At the largest text sizes the one word is held to the phone's width (index.html does the same).
-        sx={{ fontSize: 'min(2.5rem, 16vw)', fontWeight: 700, color: '#2E7D32', letterSpacing: '0.15em' }}
+        sx={{ fontSize: 'min(2.5rem, 16vw)', fontWeight: 700, color: VERDE, letterSpacing: '0.15em' }}
       >
         Gremora
       </Typography>
-      {/* The brand green #4CAF50 is too light on white to read; this is its darker step. */}
-      <Typography sx={{ fontStyle: 'italic', color: '#388E3C', fontSize: '1.5rem' }}>con Cogollín</Typography>
-      <CircularProgress sx={{ color: '#2E7D32' }} aria-label="Cargando" />
+      <Typography sx={{ fontStyle: 'italic', color: VERDE_MEDIO, fontSize: '1.5rem' }}>con Cogollín</Typography>
+      <CircularProgress sx={{ color: VERDE }} aria-label="Cargando" />
     </Box>
   );
 }

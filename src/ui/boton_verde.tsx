@@ -2,14 +2,14 @@
 import { Button, CircularProgress, type ButtonProps } from '@mui/material';
 import { noDisponible } from './no_disponible';
 import { partesSx } from './sx';
+import { VERDE, VERDE_OSCURO } from './paleta';
 
 // White on this green passes WCAG AA; the brand green is too light for it.
-const VERDE = '#2E7D32';
 
 const estilo = {
   bgcolor: VERDE,
   color: '#FFFFFF',
-  '&:hover': { bgcolor: '#1B5E20' },
+  '&:hover': { bgcolor: VERDE_OSCURO },
   // Stays green while busy so the white progress indicator shows on it.
   '&.Mui-disabled': { bgcolor: VERDE, color: '#FFFFFF', opacity: 0.8 },
 } as const;

@@ -2,6 +2,7 @@
 // screen that asked for it. area_mensajes.tsx draws them.
 import { causaDe, tipoDeFallo } from '../datos/errores';
 import { depurar } from '../plataforma/consola';
+import { VERDE } from './paleta';
 
 export type ColorMensaje = 'naranja' | 'verde' | 'rojo' | 'estandar';
 
@@ -11,7 +12,7 @@ export const DURACION_SNACKBAR_MS = 3000;
 /** Backgrounds dark (or light) enough for their text to pass WCAG AA. */
 export const COLORES_MENSAJE: Record<ColorMensaje, { fondo: string; texto: string }> = {
   naranja: { fondo: '#EF6C00', texto: '#000000' },
-  verde: { fondo: '#2E7D32', texto: '#FFFFFF' },
+  verde: { fondo: VERDE, texto: '#FFFFFF' },
   rojo: { fondo: '#C62828', texto: '#FFFFFF' },
   estandar: { fondo: '#323232', texto: '#FFFFFF' },
 };
