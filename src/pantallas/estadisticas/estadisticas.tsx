@@ -37,6 +37,7 @@ import { VistaCentrada } from '../../ui/vista_centrada';
 import { depurar } from '../../plataforma/consola';
 import { ESQUEMA_CLARO } from '../../ui/esquema_colores';
 import { VERDE } from '../../ui/paleta';
+import { TarjetaCifra } from '../../ui/tarjeta_cifra';
 
 // Accents at 4.5:1 or more on the white cards, as all our text is, large or not.
 const NARANJA = '#BF360C';
@@ -148,15 +149,15 @@ function VistaCifras({ estado }: { estado: Estado }) {
       <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700 }}>
         Tu progreso
       </Typography>
-      <TarjetaStat emoji="🔥" titulo="Racha actual" valor={`${estado.rachaActual} días`} color={NARANJA} />
-      <TarjetaStat emoji="📅" titulo="Consumo semanal" valor={`${estado.consumoSemanal} de 7 días`} color={VERDE} />
-      <TarjetaStat
+      <TarjetaCifra emoji="🔥" titulo="Racha actual" valor={`${estado.rachaActual} días`} color={NARANJA} />
+      <TarjetaCifra emoji="📅" titulo="Consumo semanal" valor={`${estado.consumoSemanal} de 7 días`} color={VERDE} />
+      <TarjetaCifra
         emoji="📊"
         titulo="Frecuencia (30 días)"
         valor={`${textoDecimal(estado.frecuencia30)}%`}
         color={AZUL}
       />
-      <TarjetaStat
+      <TarjetaCifra
         emoji="😊"
         titulo="Aceptación"
         valor={`${textoDecimal(estado.porcentajeAceptacion)}%`}
@@ -189,42 +190,9 @@ function VistaCifras({ estado }: { estado: Estado }) {
           </Box>
         ))}
       </Paper>
-      <TarjetaStat emoji="🏆" titulo="Mejor racha" valor={`🔥 ${estado.mejorRacha} días`} color={AMBAR} />
+      <TarjetaCifra emoji="🏆" titulo="Mejor racha" valor={`🔥 ${estado.mejorRacha} días`} color={AMBAR} />
       <CalendarioMeses dias={estado.dias} primerDia={estado.primerDia} ahora={estado.ahora} />
     </Box>
-  );
-}
-
-/**
- * One figure on a white card: the accent bar on the left, the emoji, title over value. A screen
- * reader hears the card's name, title and value as one phrase, and not its lines again.
- */
-function TarjetaStat({ emoji, titulo, valor, color }: { emoji: string; titulo: string; valor: string; color: string }) {
-  return (
-    <Paper
-      elevation={1}
-      role="group"
-      aria-label={`${titulo}: ${valor}`}
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderLeft: `6px solid ${color}`,
-        display: 'flex',
-        // At large text the title and value go under the emoji instead of squeezing beside it.
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        gap: 2,
-        px: 2,
-        py: 1.5,
-      }}
-    >
-      <Box component="span" aria-hidden sx={{ fontSize: '2.25rem', lineHeight: 1 }}>
-        {emoji}
-      </Box>
-      <Box aria-hidden sx={{ flex: '1 1 8rem', minWidth: 0 }}>
-        <Typography sx={{ color: GRIS_TARJETA, fontSize: '0.875rem' }}>{titulo}</Typography>
-        <Typography sx={{ color, fontWeight: 700, fontSize: '1.5rem', lineHeight: 1.3 }}>{valor}</Typography>
-      </Box>
-    </Paper>
   );
 }
 

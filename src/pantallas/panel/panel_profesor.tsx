@@ -68,6 +68,7 @@ import {
   type ResumenParticipante,
 } from '../../dominio/resumen_panel';
 import { VERDE } from '../../ui/paleta';
+import { CuadriculaCifras, TarjetaCifra } from '../../ui/tarjeta_cifra';
 
 /** What the title bar's reload action reaches on the data view. */
 export interface ManejadorPanelDatos {
@@ -401,7 +402,7 @@ function PanelDatos({ ref, primeraCarga, salida }: PropsDatos) {
     );
   }
 
-  const { totalParticipantes, totalRegistros, promedioConsumo, porcentajeAceptacion, participantes } = resumen;
+  const { participantes } = resumen;
   return (
     <Box
       sx={{
@@ -418,12 +419,7 @@ function PanelDatos({ ref, primeraCarga, salida }: PropsDatos) {
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
         Resumen del estudio
       </Typography>
-      <TarjetasResumen>
-        <TarjetaResumen emoji="👥" titulo="Participantes" valor={String(totalParticipantes)} />
-        <TarjetaResumen emoji="📋" titulo="Días registrados" valor={String(totalRegistros)} />
-        <TarjetaResumen emoji="✅" titulo="Consumo promedio" valor={formatoPorcentaje(promedioConsumo)} />
-        <TarjetaResumen emoji="😊" titulo="Aceptación" valor={formatoPorcentaje(porcentajeAceptacion)} />
-      </TarjetasResumen>
+      <CifrasResumen resumen={resumen} />
       <Button variant="contained" fullWidth startIcon={<FileDownloadIcon />} onClick={() => void exportar()}>
         Exportar todos los datos (CSV)
       </Button>
@@ -491,47 +487,30 @@ function coloresPanel(tema: Theme) {
 
 const useColoresPanel = () => coloresPanel(useTheme());
 
-/** The four figures' cards: plain elements styled once, here, as the list's rows are. */
-const TarjetasResumen = styled('div')(({ theme }) => {
-  const colores = coloresPanel(theme);
-  return {
-    // Two cards a row; one, at large text, when two no longer fit.
-    display: 'grid',
-    gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 8rem), 1fr))',
-    gap: theme.spacing(1.5),
-    '& > div': {
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      textAlign: 'center',
-      padding: theme.spacing(1.5),
-      overflow: 'hidden',
-      color: theme.palette.text.primary,
-      backgroundColor: colores.fondo,
-      border: `1px solid ${theme.palette.divider}`,
-      borderRadius: theme.shape.borderRadius,
-    },
-    '& p': { margin: 0 },
-    '& .tarjeta-emoji': { ...theme.typography.body1, fontSize: '2rem', lineHeight: 1.2 },
-    '& .tarjeta-valor': { ...theme.typography.body1, fontSize: '1.5rem', fontWeight: 700, color: colores.verde },
-    '& .tarjeta-titulo': { ...theme.typography.body2, color: theme.palette.text.secondary },
-  };
-});
-
-/** Read as one phrase, title and value, rather than its three lines. */
-function TarjetaResumen({ emoji, titulo, valor }: { emoji: string; titulo: string; valor: string }) {
+/** The study's four figures. */
+function CifrasResumen({ resumen }: { resumen: ResumenPanel }) {
+  const colores = useColoresPanel();
+  const { totalParticipantes, totalRegistros, promedioConsumo, porcentajeAceptacion } = resumen;
   return (
-    <div role="group" aria-label={`${titulo}: ${valor}`}>
-      <p className="tarjeta-emoji" aria-hidden>
-        {emoji}
-      </p>
-      <p className="tarjeta-valor" aria-hidden>
-        {valor}
-      </p>
-      <p className="tarjeta-titulo" aria-hidden>
-        {titulo}
-      </p>
-    </div>
+    <CuadriculaCifras>
+      {(
+        [
+          ['👥', 'Participantes', String(totalParticipantes)],
+          ['📋', 'Días registrados', String(totalRegistros)],
+          ['✅', 'Consumo promedio', formatoPorcentaje(promedioConsumo)],
+          ['😊', 'Aceptación', formatoPorcentaje(porcentajeAceptacion)],
+        ] as const
+      ).map(([emoji, titulo, valor]) => (
+        <TarjetaCifra
+          key={titulo}
+          emoji={emoji}
+          titulo={titulo}
+          valor={valor}
+          color={colores.verde}
+          fondoEnCuadricula={colores.fondo}
+        />
+      ))}
+    </CuadriculaCifras>
   );
 }
 
