@@ -10,7 +10,7 @@ import { almacenConPlazo, conPlazo } from './datos/plazo';
 import { cargarPreferencias, usarPreferencias } from './datos/preferencias';
 import { configuracion } from './app/configuracion';
 import { ServicioNotificaciones, revisarRecordatorioAlIniciar } from './servicios/notificaciones';
-import { DuenoTema, crearTema, useModoOscuro } from './app/tema';
+import { DuenoTema, crearTema, useModoOscuro } from './app/theme_provider';
 import { PilaPantallas, atras, escucharHistorial, mostrarSolo } from './navegacion/pila';
 import { AreaDialogos } from './ui/area_dialogos';
 import { AreaMensajes } from './ui/area_mensajes';

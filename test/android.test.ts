@@ -42,7 +42,7 @@ import { serieDeRecordatorios } from '../src/servicios/notificaciones';
 import { cargarPreferencias, usarPreferencias } from '../src/datos/preferencias';
 import { clavesEnMemoria } from '../src/plataforma/preferencias';
 import { ICONO_NOTIFICACION, recursosVectoriales } from '../scripts/dibujar_iconos.mjs';
-import { crearTema } from '../src/app/tema';
+import { crearTema } from '../src/app/theme_provider';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const APP = join(RAIZ, 'android/app');

@@ -13,7 +13,7 @@ import { reiniciarDialogos } from '../ui/dialogos';
 import { AreaMensajes } from '../ui/area_mensajes';
 import { escucharMensajes, reiniciarMensajes, type Mensaje } from '../ui/mensajes';
 import { reiniciarAnuncios } from '../ui/anuncios';
-import { crearTema } from '../app/tema';
+import { crearTema } from '../app/theme_provider';
 import { registrarRutas } from '../rutas';
 import { NOMBRES_PANTALLAS, precargar, type NombrePantalla } from '../navegacion/rutas';
 import { conFallos, type AlmacenConFallos } from './almacen_con_fallos';

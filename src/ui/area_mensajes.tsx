@@ -36,11 +36,6 @@ const LUGAR: CSSProperties = {
   pointerEvents: 'none',
 };
 
-export interface RegionesMensajes {
-  cortes: HTMLElement;
-  alertas: HTMLElement;
-}
-
 const BarraMensajes = lazy(() => import('./barra_mensajes'));
 
 export function AreaMensajes() {

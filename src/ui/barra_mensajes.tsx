@@ -4,8 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Box, Button, Grow } from '@mui/material';
 import { dejarSitioALaBarra } from './sitio_mensajes';
-import { COLORES_MENSAJE, registrarPresentador, type AccionMensaje, type Mensaje } from './mensajes';
-import type { RegionesMensajes } from './area_mensajes';
+import {
+  COLORES_MENSAJE,
+  registrarPresentador,
+  type AccionMensaje,
+  type Mensaje,
+  type RegionesMensajes,
+} from './mensajes';
 import { TextoSinEmojiLeido } from './sin_leer';
 
 interface Mostrado {

@@ -118,3 +118,9 @@ export function reiniciarMensajes(): void {
   mostrando = false;
   presentador?.cerrarTodo();
 }
+
+/** The two live regions the bars are announced through: short-lived news and alerts. */
+export interface RegionesMensajes {
+  cortes: HTMLElement;
+  alertas: HTMLElement;
+}
