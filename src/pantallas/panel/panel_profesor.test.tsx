@@ -5,7 +5,7 @@ import { MESES } from '../../dominio/calendario';
 import { derivarClave } from '../../../config/configuracion.mjs';
 import { Excepcion, MarcaTiempo, type Almacen, type Campos, type Coleccion } from '../../datos/almacen';
 import { textoDia } from '../../datos/fechas';
-import { fechaCorta } from '../../servicios/panel';
+import { fechaCorta } from '../../dominio/figuras_panel';
 import { ServicioExportarCSV } from '../../servicios/exportar_csv';
 import { ServicioGenerarDatos } from '../../servicios/generar_datos';
 import type { ClaveDerivada } from '../../plataforma/clave';
