@@ -38,6 +38,8 @@ export const ServicioGenerarDatos = {
         envio.catch(() => undefined);
         envios.push(envio);
       };
+      // A step of this run alone; the batches it cuts are pinned by generar_datos.test.ts,
+      // 'en un almacén vacío escribe 15 usuarios y 750 registros en lotes de 450 y 315'.
       const _agregarYVerificar = () => {
         enCola += 1;
         if (enCola >= LIMITE_LOTE) {
@@ -70,7 +72,9 @@ export const ServicioGenerarDatos = {
   /**
    * Deletes both collections' demonstration documents: one query each, side by side, then one
    * batch per page of at most 400, all committed together. The pages that went are logged in
-   * order, records first, before a failure is passed on.
+   * order, records first, before a failure is passed on. The `_` steps are `generarDatos`'s
+   * alone; what they delete and log is pinned by generar_datos.test.ts, '801 documentos de
+   * demostración: una consulta por colección y tres páginas borradas a la vez'.
    */
   async _eliminarDatosDemo(db: Almacen): Promise<void> {
     const borrados = await Promise.all(

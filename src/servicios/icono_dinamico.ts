@@ -24,6 +24,7 @@ export const ServicioIconoDinamico = {
    * but stay: the native side reads an update as eight disables and one enable, nine messages
    * (android.test.ts, 'el servicio envía nueve mensajes de un único método con claves de texto y
    * booleano'; icono_dinamico.test.ts, 'desactiva las ocho entradas en orden y luego activa la elegida').
+   * The `_` steps are this service's alone: those tests pin what they send, in order.
    */
   async _deshabilitarTodos(): Promise<void> {
     for (const alias of ALIAS_ICONO) await ServicioIconoDinamico._setAliasState(alias, false);
