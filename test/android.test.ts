@@ -37,7 +37,8 @@ vi.mock('@capacitor/core', async (original) => {
 });
 
 import configCapacitor from '../capacitor.config';
-import { ALIAS_ICONO, ServicioIconoDinamico } from '../src/servicios/icono_dinamico';
+import { ALIAS_ICONO } from '../src/dominio/icono_racha';
+import { ServicioIconoDinamico } from '../src/servicios/icono_dinamico';
 import { serieDeRecordatorios } from '../src/servicios/notificaciones';
 import { cargarPreferencias, usarPreferencias } from '../src/datos/preferencias';
 import { clavesEnMemoria } from '../src/plataforma/preferencias';

@@ -1,4 +1,4 @@
-// The one door to the shared data. Screens and services talk to `almacen()`;
+// The one door to the shared data. The services talk to `almacen()`;
 // start-up decides which adapter stands behind it (Firestore or the embedded store).
 
 export type Coleccion = 'usuarios' | 'registros' | 'codigos';
@@ -111,7 +111,12 @@ export interface OpcionesLectura extends Pick<Consulta, 'soloConTimestamp' | 'or
 /** What a reader of a whole collection passes on from its caller: where to tell the progress, and how to leave. */
 export type SeguimientoLectura = Pick<OpcionesLectura, 'alAvanzar' | 'senal'>;
 
-/** The app's own failures. `String(error)` reads "Exception: {mensaje}". */
+/**
+ * The app's own failures. `String(error)` reads "Exception: {mensaje}": the red bars show the
+ * refusal with that prefix (errores.test.ts, 'las negativas propias de la app quedan tal cual,
+ * con su "Exception: "'; exportar_csv.test.ts, 'sin registros falla con "Exception: No hay
+ * registros para exportar" y no comparte nada').
+ */
 export class Excepcion extends Error {
   constructor(mensaje: string) {
     super(mensaje);
@@ -347,6 +352,8 @@ export function generarIdDocumento(): string {
 /** The cloud store refuses such ids before sending anything; the embedded store does the same. */
 export function validarIdDocumento(coleccion: Coleccion, id: string): void {
   if (id === '' || id.includes('/') || id === '.' || id === '..' || /^__.*__$/.test(id)) {
+    // Cloud Firestore's wording on both stores: `tipoDeFallo` tells a refused id by it
+    // (errores.test.ts, 'causa de un fallo, en pocas palabras', the empty document id).
     throw new Error(`Invalid document reference: "${coleccion}/${id}"`);
   }
 }

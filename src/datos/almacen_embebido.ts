@@ -56,7 +56,8 @@ function guardar(campos: CamposEscritos, ahoraMicros: number): Record<string, Va
   for (const [nombre, valor] of Object.entries(campos)) {
     if (valor === MARCA_SERVIDOR) salida[nombre] = { micros: ahoraMicros };
     else if (valor instanceof MarcaTiempo) {
-      // Kept as exact microseconds, as the stored documents always have been.
+      // Exact microseconds only: the documents already on the devices hold them so, and read them
+      // back whole (almacen.contrato.test.ts, 'una marca de tiempo vuelve con sus microsegundos').
       if (!valor.exacta) throw new Error(`Valor no admitido en el campo "${nombre}": ${String(valor)}`);
       salida[nombre] = { micros: valor.microsegundos };
     } else if (valor === null || typeof valor === 'string' || typeof valor === 'boolean' || typeof valor === 'number') {
@@ -75,9 +76,11 @@ const aMarca = (valor: object) => MarcaTiempo.desdeMicrosegundos((valor as Marca
 
 /**
  * The stored map itself stands behind the document, its timestamps converted when read. The
- * app keeps an object in `timestamp` only: one it could not read back fails the read now, as
- * it always has; an object anywhere else (written by hand) fails whoever reads that field.
- * Every timestamp that does read back is exact: this store keeps whole microseconds only.
+ * app keeps an object in `timestamp` only: one it could not read back fails the read now, and
+ * the browser tests stand a failing store on that (estadisticas.e2e.ts, 'si el almacén no se
+ * puede leer: la vista de error, sin botón'); an object anywhere else (written by hand) fails
+ * whoever reads that field. Every timestamp that does read back is exact: this store keeps
+ * whole microseconds only.
  */
 function leer(guardado: DocumentoGuardado): Documento {
   comprobarMarcaGuardada(guardado);
@@ -192,6 +195,8 @@ class AlmacenEmbebido implements Almacen {
     if (!existente) {
       tx.abort();
       await tx.done.catch(() => undefined);
+      // Cloud Firestore's wording, so a failure reads the same on either store (plazo.test.ts,
+      // 'lo que responde a tiempo pasa igual, también sus errores').
       throw new Error(`No document to update: ${coleccion}/${id}`);
     }
     await tx.store.put({ id, campos: { ...existente.campos, ...guardar(campos, microsAhora()) } });
@@ -223,6 +228,7 @@ class AlmacenEmbebido implements Almacen {
         operaciones.push({ tipo: 'delete', coleccion, id });
       },
       commit: async () => {
+        // Cloud Firestore's wording for a batch used twice, so a fault reads the same on either store.
         if (enviado) throw new Error('A write batch can no longer be used after commit() has been called.');
         enviado = true;
         const ahora = microsAhora();

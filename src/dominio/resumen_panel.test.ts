@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Documento, MarcaTiempo, type Campos } from '../datos/almacen';
 import { lecturaDe as lectura } from '../pruebas/lectura';
-import { calcularRacha } from '../servicios/racha';
+import { calcularRacha } from './racha';
 import { textoDia } from '../datos/fechas';
 import { agregarParticipantes, formatoPorcentaje, RESUMEN_VACIO } from './resumen_panel';
 

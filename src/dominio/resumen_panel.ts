@@ -1,5 +1,5 @@
 // The teacher panel's figures over the whole study, computed from what the store returned.
-// `agregarParticipantes` is pure: the panel's service (`graficos_panel`) reads both
+// `agregarParticipantes` is pure: the panel's service (`servicios/panel.ts`) reads both
 // collections and hands them in with the current moment.
 import type { Documento, Lectura, Valor } from '../datos/almacen';
 import { diasEntre, medianocheDelNumero, mismoDia, numeroDeDia } from '../datos/fechas';

@@ -1,5 +1,5 @@
 // A stand-in for the secure random source, for the access-code tests.
-import type { FuenteAleatoria } from '../servicios/familiares';
+import type { FuenteAleatoria } from '../dominio/familiares';
 
 /** A random source that hands out these 32-bit words in order, and fails when they run out. */
 export function palabras(...lista: number[]): FuenteAleatoria & { usadas: () => number } {

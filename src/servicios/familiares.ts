@@ -2,6 +2,7 @@
 // removal, and the entry with a code. The screens ask; this does the store work.
 import { Excepcion, almacen, type Documento } from '../datos/almacen';
 import type { CodigoAcceso, Usuario } from '../datos/documentos';
+import { generarCodigo, nombreUsuarioFamiliar, type FuenteAleatoria } from '../dominio/familiares';
 import { ROL_ADULTO_MAYOR, type RolDependiente } from '../dominio/roles';
 import { falloTrasRechazo } from '../datos/crear_nuevo';
 import { textoInstanteUtc } from '../datos/fechas';
@@ -9,30 +10,18 @@ import { idCodigo, idCuenta } from '../datos/ids';
 import { eliminarAntesQue, referencia } from '../datos/lotes';
 import { PREF_MODO_FACIL_ACTIVO, PREF_USER_ID, preferencias, usuarioConectado } from '../datos/preferencias';
 
-/** Fills the array with random 32-bit words, as `crypto.getRandomValues` does. */
-export type FuenteAleatoria = (destino: Uint32Array<ArrayBuffer>) => unknown;
-
 const fuenteSegura: FuenteAleatoria = (destino) => crypto.getRandomValues(destino);
-
-const CANTIDAD_CODIGOS = 10_000;
-// Words at or above the last whole multiple of 10 000 are drawn again: taking them modulo
-// 10 000 would make the low codes slightly more likely than the high ones.
-const TOPE_UNIFORME = Math.floor(2 ** 32 / CANTIDAD_CODIGOS) * CANTIDAD_CODIGOS;
 
 /** How many fresh codes a save tries before it gives up on finding a free one. */
 export const INTENTOS_CODIGO_LIBRE = 20;
 
 /**
- * A new access code, "0000" to "9999", every code equally likely. The code is the only
- * credential of a dependent's account, so it comes from the secure generator, never from
- * anything guessable such as the clock.
+ * A new access code. The code is the only credential of a dependent's account, so it comes
+ * from the secure generator, never from anything guessable such as the clock. The `_` name is
+ * the one the tests call it by (familiares.test.ts, 'del generador seguro salen siempre cuatro dígitos').
  */
 export function _generarCodigo(aleatorio: FuenteAleatoria = fuenteSegura): string {
-  const palabra = new Uint32Array(1);
-  for (;;) {
-    aleatorio(palabra);
-    if (palabra[0] < TOPE_UNIFORME) return String(palabra[0] % CANTIDAD_CODIGOS).padStart(4, '0');
-  }
+  return generarCodigo(aleatorio);
 }
 
 /**
@@ -45,17 +34,10 @@ export async function buscarCodigoLibre(
   intentos = INTENTOS_CODIGO_LIBRE,
 ): Promise<string> {
   for (let i = 0; i < intentos; i++) {
-    const codigo = _generarCodigo(aleatorio);
+    const codigo = generarCodigo(aleatorio);
     if (await usar(codigo)) return codigo;
   }
   throw new Excepcion('No se encontró un código de acceso libre. Intenta de nuevo.');
-}
-
-/** A dependent's user name: "{nombre}_{apellido}_{codigo}", lower case, inner spaces and accents kept. */
-export function nombreUsuarioFamiliar(nombre: string, apellido: string, codigo: string): string {
-  // Plain toLowerCase, not toLocaleLowerCase: the same name must give the same user name on
-  // every device, whatever its language.
-  return `${nombre.trim().toLowerCase()}_${apellido.trim().toLowerCase()}_${codigo}`;
 }
 
 export interface NuevoFamiliar {

@@ -3,7 +3,8 @@ import { cargarPreferencias, usarPreferencias } from '../datos/preferencias';
 import { capturarLineas } from '../plataforma/consola';
 import { usarIconoLanzador, type IconoLanzadorPlugin } from '../plataforma/icono_lanzador';
 import { clavesEnMemoria } from '../plataforma/preferencias';
-import { ALIAS_ICONO, aliasParaRacha, ServicioIconoDinamico } from './icono_dinamico';
+import { ALIAS_ICONO } from '../dominio/icono_racha';
+import { ServicioIconoDinamico } from './icono_dinamico';
 
 async function conectado(userId: string | null) {
   usarPreferencias(
@@ -25,26 +26,6 @@ function lanzadorFalso(fallaCon?: (alias: string) => Error | undefined) {
 }
 
 afterEach(() => usarIconoLanzador(null));
-
-describe('aliasParaRacha', () => {
-  it.each([
-    [0, 'MainActivityPerdida'],
-    [1, 'MainActivityFeliz'],
-    [6, 'MainActivityFeliz'],
-    [7, 'MainActivity7Dias'],
-    [8, 'MainActivityFeliz'],
-    [29, 'MainActivityFeliz'],
-    [30, 'MainActivity30Dias'],
-    [31, 'MainActivityFeliz'],
-    [70, 'MainActivity70Dias'],
-    [100, 'MainActivity100Dias'],
-    [200, 'MainActivity200Dias'],
-    [300, 'MainActivity300Dias'],
-    [365, 'MainActivityFeliz'],
-  ])('racha %i → %s', (racha, alias) => {
-    expect(aliasParaRacha(racha)).toBe(alias);
-  });
-});
 
 describe('ServicioIconoDinamico.actualizarSegunRacha', () => {
   it('desactiva las ocho entradas en orden y luego activa la elegida', async () => {

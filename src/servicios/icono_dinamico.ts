@@ -3,35 +3,7 @@
 import { usuarioConectado } from '../datos/preferencias';
 import { depurar } from '../plataforma/consola';
 import { iconoLanzador } from '../plataforma/icono_lanzador';
-
-/** Every launcher entry, in the order in which they are disabled. */
-export const ALIAS_ICONO = [
-  'MainActivityFeliz',
-  'MainActivity7Dias',
-  'MainActivity30Dias',
-  'MainActivity70Dias',
-  'MainActivity100Dias',
-  'MainActivity200Dias',
-  'MainActivity300Dias',
-  'MainActivityPerdida',
-] as const;
-
-export type AliasIcono = (typeof ALIAS_ICONO)[number];
-
-const POR_HITO: ReadonlyMap<number, AliasIcono> = new Map([
-  [0, 'MainActivityPerdida'],
-  [7, 'MainActivity7Dias'],
-  [30, 'MainActivity30Dias'],
-  [70, 'MainActivity70Dias'],
-  [100, 'MainActivity100Dias'],
-  [200, 'MainActivity200Dias'],
-  [300, 'MainActivity300Dias'],
-]);
-
-/** The entry for a streak: a milestone icon only on the exact day, the happy one otherwise. */
-export function aliasParaRacha(racha: number): AliasIcono {
-  return POR_HITO.get(racha) ?? 'MainActivityFeliz';
-}
+import { ALIAS_ICONO, aliasParaRacha, type AliasIcono } from '../dominio/icono_racha';
 
 export const ServicioIconoDinamico = {
   /** Switches the launcher icon to the one for `racha`; never fails its caller. */
@@ -47,6 +19,13 @@ export const ServicioIconoDinamico = {
     }
   },
 
+  /**
+   * The eight disables change nothing on Android (the plugin keeps only the entry last enabled)
+   * but stay: the native side reads an update as eight disables and one enable, nine messages
+   * (android.test.ts, 'el servicio envía nueve mensajes de un único método con claves de texto y
+   * booleano'; icono_dinamico.test.ts, 'desactiva las ocho entradas en orden y luego activa la elegida').
+   * The `_` steps are this service's alone: those tests pin what they send, in order.
+   */
   async _deshabilitarTodos(): Promise<void> {
     for (const alias of ALIAS_ICONO) await ServicioIconoDinamico._setAliasState(alias, false);
   },

@@ -7,7 +7,8 @@ import {
   type Notificacion,
   type PlanificadorNotificaciones,
 } from '../plataforma/notificaciones';
-import { DIAS_DE_RECORDATORIOS, revisarRecordatorioAlIniciar, ServicioNotificaciones } from './notificaciones';
+import { DIAS_DE_RECORDATORIOS } from '../dominio/recordatorios';
+import { revisarRecordatorioAlIniciar, ServicioNotificaciones } from './notificaciones';
 
 describe('_proximaOcho', () => {
   const zonaAnterior = process.env.TZ;

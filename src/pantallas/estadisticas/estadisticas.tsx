@@ -19,12 +19,8 @@ import {
   type Mes,
 } from '../../dominio/calendario';
 import { usuarioConectado } from '../../datos/preferencias';
-import {
-  ESTADISTICAS_INICIALES,
-  ServicioEstadisticas,
-  textoDecimal,
-  type Estadisticas,
-} from '../../servicios/estadisticas';
+import { ESTADISTICAS_INICIALES, textoDecimal, type Estadisticas } from '../../dominio/estadisticas';
+import { ServicioEstadisticas } from '../../servicios/estadisticas';
 import { useAlAbrir } from '../../navegacion/al_abrir';
 import { useNavegacion } from '../../navegacion/pila';
 import { anunciar } from '../../ui/anuncios';

@@ -32,7 +32,8 @@ import {
   type ProblemaNombre,
 } from '../../dominio/nombres';
 import { useRechazo } from '../../ui/rechazo';
-import { ServicioFamiliares, type Familiar, type FuenteAleatoria } from '../../servicios/familiares';
+import type { FuenteAleatoria } from '../../dominio/familiares';
+import { ServicioFamiliares, type Familiar } from '../../servicios/familiares';
 import {
   ROLES_DEPENDIENTE,
   ROL_ADULTO_MAYOR,

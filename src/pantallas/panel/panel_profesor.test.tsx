@@ -3,14 +3,15 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MESES } from '../../dominio/calendario';
 import { derivarClave } from '../../../config/configuracion.mjs';
-import { Excepcion, MarcaTiempo, type Almacen, type Campos, type Coleccion } from '../../datos/almacen';
+import { Excepcion, MarcaTiempo, type Almacen, type Campos } from '../../datos/almacen';
 import { textoDia } from '../../datos/fechas';
-import { fechaCorta } from '../../servicios/panel';
+import { fechaCorta } from '../../dominio/figuras_panel';
 import { ServicioExportarCSV } from '../../servicios/exportar_csv';
 import { ServicioGenerarDatos } from '../../servicios/generar_datos';
 import type { ClaveDerivada } from '../../plataforma/clave';
 import { capturarLineas } from '../../plataforma/consola';
 import { conCambios } from '../../pruebas/almacen_con_fallos';
+import { conCompuerta } from '../../pruebas/compuerta';
 import { almacenNuevo, montar } from '../../pruebas/montar';
 import { noSePuedePulsar } from '../../pruebas/consultas';
 import { PantallaPanelProfesor } from './panel_profesor';
@@ -85,39 +86,6 @@ async function agregarRegistro(db: Almacen, userId: string, dias: number, campos
     timestamp: MarcaTiempo.desdeFecha(momento),
     ...campos,
   });
-}
-
-/** Holds the answer of every read of `registros` made while held (the read itself happens at once). */
-function conCompuerta(base: Almacen) {
-  let actual: Promise<void> | null = null;
-  const trasCompuerta = async <T,>(coleccion: Coleccion, lectura: Promise<T>) => {
-    const espera = coleccion === 'registros' ? actual : null;
-    const leido = await lectura;
-    if (espera) await espera;
-    return leido;
-  };
-  const almacen = conCambios(base, {
-    consultar: (coleccion, consulta) => trasCompuerta(coleccion, base.consultar(coleccion, consulta)),
-    leerColeccion: (coleccion, consulta) => trasCompuerta(coleccion, base.leerColeccion(coleccion, consulta)),
-  });
-  return {
-    almacen,
-    /** Reads from now on wait; the answer lets them go on or fail. */
-    retener() {
-      let abrir = () => {};
-      let fallar = (_: Error) => {};
-      actual = new Promise<void>((resolve, reject) => {
-        abrir = resolve;
-        fallar = reject;
-      });
-      actual.catch(() => {});
-      return { abrir, fallar };
-    },
-    /** Later reads pass; the ones already held keep waiting. */
-    dejarPasar() {
-      actual = null;
-    },
-  };
 }
 
 describe('acceso al panel', () => {

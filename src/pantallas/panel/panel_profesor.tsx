@@ -40,15 +40,8 @@ import { causaDe } from '../../datos/errores';
 import { ServicioExportarCSV } from '../../servicios/exportar_csv';
 import { ServicioGenerarDatos } from '../../servicios/generar_datos';
 import { CARAS } from '../../dominio/cuestionario';
-import {
-  DIAS_CONSTANCIA,
-  ServicioGraficosPanel,
-  fechaCorta,
-  type Avance,
-  type DatosPanel,
-  type EstadoDia,
-  type GraficosPanel,
-} from '../../servicios/panel';
+import { DIAS_CONSTANCIA, fechaCorta, type EstadoDia, type GraficosPanel } from '../../dominio/figuras_panel';
+import { ServicioGraficosPanel, type Avance, type DatosPanel } from '../../servicios/panel';
 import { useAlAbrir } from '../../navegacion/al_abrir';
 import { useNavegacion } from '../../navegacion/pila';
 import { coincideConClave } from '../../plataforma/clave';
