@@ -12,3 +12,14 @@ export const VERDE_MEDIO = '#388E3C';
 export const VERDE_SELECCION = '#A5D6A7';
 /** A light green surface. */
 export const VERDE_FONDO = '#E8F5E9';
+
+// The teacher panel's colours: white cards on a light theme, the theme's paper on a dark one,
+// where the green and the orange take lighter steps to keep their contrast.
+export function coloresPanel(tema: { palette: { mode: 'light' | 'dark'; background: { paper: string } } }) {
+  const claro = tema.palette.mode === 'light';
+  return {
+    fondo: claro ? '#FFFFFF' : tema.palette.background.paper,
+    verde: claro ? VERDE : '#81C784',
+    naranja: claro ? '#B45309' : '#FFB74D',
+  };
+}
