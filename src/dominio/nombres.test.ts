@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ayudaDeNombre, formasDelNombre, limpiarNombre, problemaDeNombre } from './nombres';
+import { ayudaDeNombre, formasDelNombre, limpiarNombre, problemaDeNombre, revisarNombres } from './nombres';
 
 describe('nombres escritos', () => {
   it.each([
@@ -34,5 +34,21 @@ describe('nombres escritos', () => {
     expect(ayudaDeNombre('a\u0007b')).toBe('Tiene caracteres no permitidos');
     expect(ayudaDeNombre('')).toBeUndefined();
     expect(ayudaDeNombre('Ana')).toBeUndefined();
+  });
+
+  it.each([
+    ['aceptado, limpio', { nombre: ' Ana ', apellido: 'Pérez' }, { limpios: { nombre: 'Ana', apellido: 'Pérez' } }],
+    [
+      'con un campo vacío: solo él, aunque otro tenga caracteres de control',
+      { nombre: 'a\u0007b', apellido: ' ' },
+      { rechazados: ['apellido'], aviso: 'vacío' },
+    ],
+    [
+      'sin vacíos: todos los rechazados, en su orden, y el problema del primero',
+      { userId: 'ana', nombre: 'a'.repeat(101), apellido: 'a\nb' },
+      { rechazados: ['nombre', 'apellido'], aviso: '⚠️ Cada nombre puede tener hasta 100 caracteres' },
+    ],
+  ])('un formulario %s', (_caso, textos: Record<string, string>, revision) => {
+    expect(revisarNombres(textos, 'vacío')).toEqual(revision);
   });
 });

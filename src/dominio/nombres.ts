@@ -55,3 +55,23 @@ export function avisoDeNombre(problema: ProblemaNombre): string {
     ? '⚠️ Los nombres no pueden llevar caracteres de control'
     : `⚠️ Cada nombre puede tener hasta ${LIMITE_NOMBRE} caracteres`;
 }
+
+/** A form's names cleaned, field by field; or the fields it refuses, in the form's order, and its bar's words. */
+export type RevisionNombres<C extends string> =
+  { limpios: Record<C, string>; rechazados?: undefined; aviso?: undefined } | { rechazados: C[]; aviso: string };
+
+/**
+ * Every form checks its names the same way: empty fields are told first, with the form's own
+ * `avisoVacio`, and only they are marked; otherwise every refused field is marked and the bar
+ * tells the first one's problem. The fields are taken in the order `textos` lists them.
+ */
+export function revisarNombres<C extends string>(textos: Record<C, string>, avisoVacio: string): RevisionNombres<C> {
+  const campos = Object.keys(textos) as C[];
+  const limpios = Object.fromEntries(campos.map((c) => [c, limpiarNombre(textos[c])])) as Record<C, string>;
+  const problemas = campos.map((c) => problemaDeNombre(limpios[c]));
+  const con = (cual: (p: ProblemaNombre | null) => boolean) => campos.filter((_c, i) => cual(problemas[i]));
+  if (problemas.includes('vacio')) return { rechazados: con((p) => p === 'vacio'), aviso: avisoVacio };
+  const problema = problemas.find((p) => p !== null);
+  if (problema) return { rechazados: con((p) => p !== null), aviso: avisoDeNombre(problema) };
+  return { limpios };
+}

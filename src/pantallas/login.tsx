@@ -15,7 +15,7 @@ import { TituloConNombre } from '../ui/barra_titulo';
 import { CampoConIcono } from '../ui/campo_con_icono';
 import { noDisponible } from '../ui/no_disponible';
 import { DURACION_SNACKBAR_MS, _mostrarSnackbar, mostrarError } from '../ui/mensajes';
-import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre, type ProblemaNombre } from '../dominio/nombres';
+import { estadoDeCampo, revisarNombres } from '../dominio/nombres';
 import { anunciar } from '../ui/anuncios';
 import { useRechazo } from '../ui/rechazo';
 import { causaDe, puedeHaberLlegado } from '../datos/errores';
@@ -30,7 +30,6 @@ export const OPCIONES_ROL: readonly { etiqueta: string; valor: Rol }[] = ROLES.m
 const NOMBRE_INGRESO = 'Iniciar sesión en Gremora';
 
 type CampoLogin = 'userId' | 'nombre' | 'apellido';
-const CAMPOS_REGISTRO: readonly CampoLogin[] = ['userId', 'nombre', 'apellido'];
 
 /** Registration stored the account but not the sign-in (the device's storage refused it). */
 export const textoSesionNoGuardada = (causa: unknown) =>
@@ -84,12 +83,12 @@ export function PantallaLogin() {
   };
 
   const _iniciarSesion = async () => {
-    const nombreUsuario = limpiarNombre(userId);
-    const problema = problemaDeNombre(nombreUsuario);
-    if (problema) {
-      refusar(['userId'], problema === 'vacio' ? '⚠️ Escribe tu nombre de userId' : avisoDeNombre(problema));
+    const revision = revisarNombres({ userId }, '⚠️ Escribe tu nombre de userId');
+    if (revision.rechazados) {
+      refusar(revision.rechazados, revision.aviso);
       return;
     }
+    const nombreUsuario = revision.limpios.userId;
     ponerOcupado(true);
     try {
       const conectado = await nav.tras(iniciarSesionYCargarHome(nombreUsuario, new Date()));
@@ -108,24 +107,12 @@ export function PantallaLogin() {
   };
 
   const _registrarUsuario = async () => {
-    const [nombreUsuario, nombreLimpio, apellidoLimpio] = [userId, nombre, apellido].map(limpiarNombre);
-    const problemas = [nombreUsuario, nombreLimpio, apellidoLimpio].map(problemaDeNombre);
-    const con = (cual: (p: ProblemaNombre | null) => boolean) => CAMPOS_REGISTRO.filter((_c, i) => cual(problemas[i]));
-    if (problemas.includes('vacio')) {
-      refusar(
-        con((p) => p === 'vacio'),
-        '⚠️ Todos los campos son obligatorios',
-      );
+    const revision = revisarNombres({ userId, nombre, apellido }, '⚠️ Todos los campos son obligatorios');
+    if (revision.rechazados) {
+      refusar(revision.rechazados, revision.aviso);
       return;
     }
-    const problema = problemas.find((p) => p !== null);
-    if (problema) {
-      refusar(
-        con((p) => p !== null),
-        avisoDeNombre(problema),
-      );
-      return;
-    }
+    const { userId: nombreUsuario, nombre: nombreLimpio, apellido: apellidoLimpio } = revision.limpios;
     ponerOcupado(true);
     try {
       const cuenta = { userId: nombreUsuario, nombre: nombreLimpio, apellido: apellidoLimpio, rol };

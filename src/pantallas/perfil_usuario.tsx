@@ -18,11 +18,10 @@ import { CampoConIcono } from '../ui/campo_con_icono';
 import { depurar } from '../plataforma/consola';
 import { confirmarEliminacion } from '../ui/confirmacion';
 import { DURACION_SNACKBAR_MS, _mostrarSnackbar, mostrarError } from '../ui/mensajes';
-import { avisoDeNombre, estadoDeCampo, limpiarNombre, problemaDeNombre, type ProblemaNombre } from '../dominio/nombres';
+import { estadoDeCampo, revisarNombres } from '../dominio/nombres';
 import { useRechazo } from '../ui/rechazo';
 
 type CampoPerfil = 'nombre' | 'apellido';
-const CAMPOS: readonly CampoPerfil[] = ['nombre', 'apellido'];
 
 export function PantallaPerfilUsuario() {
   const nav = useNavegacion();
@@ -70,24 +69,13 @@ export function PantallaPerfilUsuario() {
   });
 
   const _guardarCambios = async () => {
-    const [nuevoNombre, nuevoApellido] = [nombre, apellido].map(limpiarNombre);
-    const problemas = [nuevoNombre, nuevoApellido].map(problemaDeNombre);
-    const refusar = (cual: (p: ProblemaNombre | null) => boolean, aviso: string) => {
-      _mostrarSnackbar(aviso, 'naranja');
-      rechazo.rechazar(
-        CAMPOS.filter((_c, i) => cual(problemas[i])),
-        aviso,
-      );
-    };
-    if (problemas.includes('vacio')) {
-      refusar((p) => p === 'vacio', '⚠️ Nombre y apellido no pueden estar vacíos');
+    const revision = revisarNombres({ nombre, apellido }, '⚠️ Nombre y apellido no pueden estar vacíos');
+    if (revision.rechazados) {
+      _mostrarSnackbar(revision.aviso, 'naranja');
+      rechazo.rechazar(revision.rechazados, revision.aviso);
       return;
     }
-    const problema = problemas.find((p) => p !== null);
-    if (problema) {
-      refusar((p) => p !== null, avisoDeNombre(problema));
-      return;
-    }
+    const { nombre: nuevoNombre, apellido: nuevoApellido } = revision.limpios;
     if (cuentaPerdida) {
       _mostrarSnackbar(AVISO_CUENTA_PERDIDA, 'rojo');
       return;

@@ -12,7 +12,7 @@ import { atras } from '../../navegacion/pila';
 import { cargarPreferencias, preferencias, usarPreferencias } from '../../datos/preferencias';
 import { clavesEnMemoria } from '../../plataforma/preferencias';
 import { anticiparCargaHome } from '../../servicios/carga_inicial';
-import { PantallaHome, _obtenerEmojiSaludo, _obtenerSaludo, textoRacha } from './home';
+import { PantallaHome } from './home';
 
 // The screens home opens belong elsewhere; here only that the right one comes up matters.
 vi.mock('../familiares/familiar_responsable', () => ({
@@ -21,36 +21,6 @@ vi.mock('../familiares/familiar_responsable', () => ({
 vi.mock('../perfil_usuario', () => ({ PantallaPerfilUsuario: () => <main>pantalla de perfil</main> }));
 vi.mock('../panel/panel_profesor', () => ({ PantallaPanelProfesor: () => <main>pantalla del profesor</main> }));
 vi.mock('../estadisticas/estadisticas', () => ({ PantallaEstadisticas: () => <main>pantalla de estadísticas</main> }));
-
-const NOCHE = '🌙 ¡Buenas noches! ¿Ya registraste tu suplemento?';
-const MADRUGADA = '🌃 Yo ya estoy descansando...';
-
-describe('saludo según la hora del reloj local', () => {
-  it.each([
-    ['05:59', '🌃', MADRUGADA],
-    ['06:00', '🌅', '🌅 ¡Buenos días!'],
-    ['11:59', '🌅', '🌅 ¡Buenos días!'],
-    ['12:00', '☀️', '☀️ ¡Buenas tardes! Sigue cuidándote'],
-    ['17:59', '☀️', '☀️ ¡Buenas tardes! Sigue cuidándote'],
-    ['18:00', '🌙', NOCHE],
-    ['23:59', '🌙', NOCHE],
-    ['00:00', '🌃', MADRUGADA],
-  ])('a las %s: %s', (hora, emoji, saludo) => {
-    const [h, m] = hora.split(':').map(Number);
-    const fecha = new Date(2025, 2, 7, h, m, 59, 999);
-    expect(_obtenerEmojiSaludo(fecha)).toBe(emoji);
-    expect(_obtenerSaludo(fecha)).toBe(saludo);
-  });
-
-  it.each([
-    [0, '0 días seguidos'],
-    [1, '1 día seguidos'],
-    [2, '2 días seguidos'],
-    [11, '11 días seguidos'],
-  ])('racha %i se lee "%s"', (racha, texto) => {
-    expect(textoRacha(racha)).toBe(texto);
-  });
-});
 
 /** A fresh store holding one account of `userId` (without `rol` when it is undefined). */
 async function almacenCon(userId: string, rol?: unknown) {

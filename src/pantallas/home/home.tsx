@@ -1,151 +1,21 @@
 // The participant's main screen: greeting, streak, and the way to every other screen.
-import { useCallback, useRef, useState } from 'react';
-import {
-  Box,
-  Button,
-  Card,
-  CardContent,
-  CircularProgress,
-  DialogActions,
-  DialogContentText,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Card, CardContent, CircularProgress, Typography } from '@mui/material';
 import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
 import PersonIcon from '@mui/icons-material/Person';
 import LogoutIcon from '@mui/icons-material/Logout';
 import SchoolIcon from '@mui/icons-material/School';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import BarChartIcon from '@mui/icons-material/BarChart';
-import { PREF_NOTIF_PROMPT_MOSTRADO, PREF_USER_ID, preferencias, usuarioConectado } from '../../datos/preferencias';
 import { ROL_FAMILIAR } from '../../dominio/roles';
-import { ServicioCuentas } from '../../servicios/cuentas';
-import { useAlAbrir } from '../../navegacion/al_abrir';
+import { textoRacha } from '../../dominio/saludo';
 import { useNavegacion } from '../../navegacion/pila';
 import { BarraTitulo, BotonBarra } from '../../ui/barra_titulo';
-import { mostrarDialogo } from '../../ui/dialogos';
-import { CuerpoDialogo } from '../../ui/cuerpo_dialogo';
-import { SinLeer } from '../../ui/sin_leer';
-import { depurar } from '../../plataforma/consola';
-import { ServicioRacha } from '../../servicios/racha';
-import { tomarCargaAnticipada } from '../../servicios/carga_inicial';
-import { ServicioIconoDinamico } from '../../servicios/icono_dinamico';
-import { ServicioNotificaciones } from '../../servicios/notificaciones';
-import { VERDE } from '../../ui/paleta';
-
-export const IMAGEN_SALUDO = 'assets/icon/saludo.png';
-
-/** The part of the day by the hour of the local clock: its emoji and its greeting line. */
-function momentoDelDia(fecha: Date): { emoji: string; saludo: string } {
-  const hora = fecha.getHours();
-  if (hora >= 6 && hora < 12) return { emoji: '🌅', saludo: '🌅 ¡Buenos días!' };
-  if (hora >= 12 && hora < 18) return { emoji: '☀️', saludo: '☀️ ¡Buenas tardes! Sigue cuidándote' };
-  if (hora >= 18) return { emoji: '🌙', saludo: '🌙 ¡Buenas noches! ¿Ya registraste tu suplemento?' };
-  return { emoji: '🌃', saludo: '🌃 Yo ya estoy descansando...' };
-}
-
-/** The greeting's emoji by the hour of the local clock. */
-export function _obtenerEmojiSaludo(fecha: Date): string {
-  return momentoDelDia(fecha).emoji;
-}
-
-/** The greeting line by the hour of the local clock. */
-export function _obtenerSaludo(fecha: Date): string {
-  return momentoDelDia(fecha).saludo;
-}
-
-/** "1 día seguidos", otherwise "{n} días seguidos". */
-export function textoRacha(racha: number): string {
-  return `${racha} día${racha === 1 ? '' : 's'} seguidos`;
-}
+import { useCargaHome } from './carga_home';
+import { TarjetaSaludo } from './tarjeta_saludo';
 
 export function PantallaHome() {
   const nav = useNavegacion();
-  const [nombreUsuario, setNombreUsuario] = useState('');
-  const [rol, setRol] = useState('');
-  const [racha, setRacha] = useState(0);
-  const [cargando, setCargando] = useState(true);
-  const rolActual = useRef('');
-
-  const _revisarYPedirPermisoNotificaciones = useCallback(async () => {
-    // A browser cannot fire a reminder with the app closed: nothing is promised there.
-    if (!ServicioNotificaciones.puedeProgramar()) return;
-    if (await ServicioNotificaciones.tienePermisoConcedido()) return;
-    if ((await nav.tras(preferencias().leerBooleano(PREF_NOTIF_PROMPT_MOSTRADO))) === true) return;
-    const permitir = await mostrarDialogo<boolean>(
-      ({ cerrar, idTitulo, idDescripcion }) => (
-        <DialogoRecordatorios idTitulo={idTitulo} idDescripcion={idDescripcion} cerrar={cerrar} />
-      ),
-      { alDescartar: false, descartable: false },
-    );
-    await preferencias().escribirBooleano(PREF_NOTIF_PROMPT_MOSTRADO, true);
-    if (permitir && (await ServicioNotificaciones.solicitarPermiso())) {
-      await ServicioNotificaciones.programarRecordatorioDiario();
-    }
-  }, [nav]);
-
-  /**
-   * Loads name, role and streak and answers whether the screen was updated.
-   * Failures are thrown: the first load and the reload report them differently.
-   */
-  const cargar = useCallback(async (): Promise<boolean> => {
-    const nombre = await usuarioConectado();
-    if (!nav.sigueMostrada()) return false;
-    setNombreUsuario(nombre);
-    if (!nombre) {
-      nav.reemplazar('login');
-      return false;
-    }
-    // A start with a saved session has read both during the splash, a sign-in beside its look-up.
-    const anticipada = tomarCargaAnticipada(nombre, new Date());
-    // Side by side: the streak does not wait for the role.
-    const rolPedido = anticipada?.rol ?? ServicioCuentas.rol(nombre);
-    const rachaPedida = anticipada?.racha ?? ServicioRacha.obtenerRacha(nombre);
-    const rolLeido = await rolPedido;
-    // With no account the role keeps what it was.
-    if (rolLeido !== null) rolActual.current = rolLeido;
-    const nuevaRacha = await rachaPedida;
-    await ServicioIconoDinamico.actualizarSegunRacha(nuevaRacha);
-    if (!nav.sigueMostrada()) return false;
-    setRol(rolActual.current);
-    setRacha(nuevaRacha);
-    setCargando(false);
-    return true;
-  }, [nav]);
-
-  const _cargarUsuarioYRacha = useCallback(async () => {
-    try {
-      if (await cargar()) void avisoSinFallos(_revisarYPedirPermisoNotificaciones);
-    } catch (error) {
-      depurar(`Error al cargar racha: ${String(error)}`);
-      if (!nav.sigueMostrada()) return;
-      setRol(rolActual.current);
-      setRacha(0);
-      setCargando(false);
-    }
-  }, [cargar, nav, _revisarYPedirPermisoNotificaciones]);
-
-  useAlAbrir(() => void _cargarUsuarioYRacha());
-
-  const registrarMiDia = async () => {
-    await nav.tras(nav.abrir('registro'));
-    try {
-      // A failed reload keeps the streak already on screen rather than showing a false 0.
-      if (await cargar()) void avisoSinFallos(_revisarYPedirPermisoNotificaciones);
-    } catch (error) {
-      depurar(`Error al recargar racha: ${String(error)}`);
-    }
-  };
-
-  const _cerrarSesion = async () => {
-    try {
-      await preferencias().quitar(PREF_USER_ID);
-    } catch (error) {
-      depurar(`Error al cerrar sesión: ${String(error)}`);
-      return;
-    }
-    if (nav.sigueMostrada()) nav.reemplazar('login');
-  };
+  const { nombreUsuario, rol, racha, cargando, registrarMiDia, _cerrarSesion } = useCargaHome();
 
   const ahora = new Date();
 
@@ -176,23 +46,7 @@ export function PantallaHome() {
       />
 
       <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <Card sx={{ bgcolor: VERDE, color: '#FFFFFF' }}>
-          {/* At large text the greeting goes under the picture rather than breaking "descansando...". */}
-          <CardContent sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2 }}>
-            <ImagenSaludo />
-            <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
-              <Typography component="h2" variant="h6" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-                {_obtenerEmojiSaludo(ahora)} ¡Hola, <bdi>{nombreUsuario}</bdi>!
-              </Typography>
-              <Typography>{_obtenerSaludo(ahora)}</Typography>
-              {rol !== '' && (
-                <Typography sx={{ overflowWrap: 'anywhere' }}>
-                  Rol: <bdi>{rol}</bdi>
-                </Typography>
-              )}
-            </Box>
-          </CardContent>
-        </Card>
+        <TarjetaSaludo nombreUsuario={nombreUsuario} rol={rol} ahora={ahora} />
 
         <Card>
           {/* At large text the streak goes under the flame rather than breaking "seguidos". */}
@@ -235,72 +89,5 @@ export function PantallaHome() {
         </Button>
       </Box>
     </Box>
-  );
-}
-
-/** The prompt runs detached from the load; nothing it meets may go unheard. */
-async function avisoSinFallos(aviso: () => Promise<void>): Promise<void> {
-  try {
-    await aviso();
-  } catch (error) {
-    depurar(`⚠️ No se pudo mostrar el aviso de recordatorios: ${String(error)}`);
-  }
-}
-
-function ImagenSaludo() {
-  const [fallo, setFallo] = useState(false);
-  if (fallo) {
-    return (
-      <Box
-        aria-hidden
-        sx={{ width: 48, height: 48, flexShrink: 0, fontSize: 40, lineHeight: '48px', textAlign: 'center' }}
-      >
-        🥦
-      </Box>
-    );
-  }
-  return (
-    <Box
-      component="img"
-      src={IMAGEN_SALUDO}
-      alt=""
-      width={48}
-      height={48}
-      onError={() => setFallo(true)}
-      sx={{ flexShrink: 0, width: 48, height: 48 }}
-    />
-  );
-}
-
-const TEXTO_RECORDATORIOS =
-  'Para avisarte todos los días a las 8:00 a.m. que registres tu consumo, Gremora necesita permiso para enviarte notificaciones. ¿Lo activamos?';
-
-function DialogoRecordatorios({
-  idTitulo,
-  idDescripcion,
-  cerrar,
-}: {
-  idTitulo: string;
-  idDescripcion: string;
-  cerrar: (permitir: boolean) => void;
-}) {
-  return (
-    <>
-      <DialogTitle id={idTitulo}>
-        <SinLeer>🔔 </SinLeer>Activa tus recordatorios
-      </DialogTitle>
-      <CuerpoDialogo>
-        <DialogContentText id={idDescripcion}>{TEXTO_RECORDATORIOS}</DialogContentText>
-      </CuerpoDialogo>
-      <DialogActions>
-        {/* The prompt opens on the answer that changes nothing. */}
-        <Button autoFocus onClick={() => cerrar(false)}>
-          Ahora no
-        </Button>
-        <Button variant="contained" color="primary" onClick={() => cerrar(true)}>
-          Permitir
-        </Button>
-      </DialogActions>
-    </>
   );
 }
