@@ -104,7 +104,7 @@ export async function main(): Promise<void> {
   // Home's reads for a saved session start now, inside the splash, rather than after it (their
   // code, the streak's included, comes with the first screens', not with the first paint's).
   void import('./servicios/carga_inicial')
-    .then(({ anticiparCargaHome }) => anticiparCargaHome(new Date()))
+    .then(({ ServicioCargaInicial }) => ServicioCargaInicial.anticiparCargaHome(new Date()))
     .catch(() => undefined);
   mostrarSolo('splash');
   escucharHistorial();

@@ -7,7 +7,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { usuarioConectado } from '../datos/preferencias';
 import { ROLES, ROL_NINO, etiquetaDeRol, type Rol } from '../dominio/roles';
 import { NombreConDependientes, SesionNoGuardada } from '../servicios/cuentas';
-import { iniciarSesionYCargarHome, registrarYCargarHome } from '../servicios/carga_inicial';
+import { ServicioCargaInicial } from '../servicios/carga_inicial';
 import { useAlAbrir } from '../navegacion/al_abrir';
 import { useNavegacion } from '../navegacion/pila';
 import { precargar } from '../navegacion/rutas';
@@ -91,7 +91,7 @@ export function PantallaLogin() {
     const nombreUsuario = revision.limpios.userId;
     ponerOcupado(true);
     try {
-      const conectado = await nav.tras(iniciarSesionYCargarHome(nombreUsuario, new Date()));
+      const conectado = await nav.tras(ServicioCargaInicial.iniciarSesionYCargarHome(nombreUsuario, new Date()));
       if (conectado !== null) {
         _mostrarSnackbar(`✅ Bienvenido de vuelta, ${conectado}`, 'verde');
         nav.reemplazar('home');
@@ -117,7 +117,7 @@ export function PantallaLogin() {
     try {
       const cuenta = { userId: nombreUsuario, nombre: nombreLimpio, apellido: apellidoLimpio, rol };
       const trasFallo = registroIncierto.current === nombreUsuario;
-      if (await nav.tras(registrarYCargarHome(cuenta, new Date(), { trasFallo }))) {
+      if (await nav.tras(ServicioCargaInicial.registrarYCargarHome(cuenta, new Date(), { trasFallo }))) {
         _mostrarSnackbar(`✅ Usuario "${nombreUsuario}" registrado correctamente`, 'verde');
         nav.reemplazar('home');
         return;

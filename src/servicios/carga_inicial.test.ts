@@ -6,7 +6,9 @@ import { clavesEnMemoria } from '../plataforma/preferencias';
 import { capturarLineas, escribirPendientes } from '../plataforma/consola';
 import { conFallos, type AlmacenConFallos } from '../pruebas/almacen_con_fallos';
 import { almacenNuevo } from '../pruebas/montar';
-import { VIGENCIA_CARGA_MS, anticiparCargaHome, tomarCargaAnticipada } from './carga_inicial';
+import { ServicioCargaInicial, VIGENCIA_CARGA_MS } from './carga_inicial';
+
+const { anticiparCargaHome, tomarCargaAnticipada } = ServicioCargaInicial;
 
 const ahora = new Date(2025, 2, 10, 23, 59, 55);
 const masTarde = (ms: number) => new Date(ahora.getTime() + ms);

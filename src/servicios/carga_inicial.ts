@@ -33,7 +33,7 @@ function anticipar(nombre: string, desde: Date, rol: Promise<string | null>, rac
 }
 
 /** Starts home's two reads for the participant signed in on this device, if any, side by side. */
-export async function anticiparCargaHome(ahora: Date): Promise<void> {
+async function anticiparCargaHome(ahora: Date): Promise<void> {
   const nombre = await usuarioConectado();
   if (!nombre) return;
   anticipar(nombre, ahora, ServicioCuentas.rol(nombre), ServicioRacha.obtenerRacha(nombre));
@@ -43,7 +43,7 @@ export async function anticiparCargaHome(ahora: Date): Promise<void> {
  * Signs in by the typed name (`ServicioCuentas.iniciarSesion`) while the streak is read beside
  * the look-up; the account found gives home its role. Answers the name signed in as, or null.
  */
-export async function iniciarSesionYCargarHome(nombre: string, ahora: Date): Promise<string | null> {
+async function iniciarSesionYCargarHome(nombre: string, ahora: Date): Promise<string | null> {
   const racha = ServicioRacha.obtenerRacha(nombre);
   const cuenta = await ServicioCuentas.iniciarSesion(nombre);
   if (!cuenta) return null;
@@ -59,11 +59,7 @@ export async function iniciarSesionYCargarHome(nombre: string, ahora: Date): Pro
 }
 
 /** Registers (`ServicioCuentas.registrar`) while the streak is read beside the write. */
-export async function registrarYCargarHome(
-  cuenta: NuevaCuenta,
-  ahora: Date,
-  intento?: IntentoRegistro,
-): Promise<boolean> {
+async function registrarYCargarHome(cuenta: NuevaCuenta, ahora: Date, intento?: IntentoRegistro): Promise<boolean> {
   const racha = ServicioRacha.obtenerRacha(cuenta.userId);
   if (!(await ServicioCuentas.registrar(cuenta, ahora, intento))) return false;
   anticipar(cuenta.userId, ahora, Promise.resolve(cuenta.rol), racha);
@@ -74,10 +70,17 @@ export async function registrarYCargarHome(
  * The reads started at start-up, if they were made for `nombre` on this day and not long ago;
  * null otherwise. They are handed out once: any later load reads afresh.
  */
-export function tomarCargaAnticipada(nombre: string, ahora: Date): CargaHome | null {
+function tomarCargaAnticipada(nombre: string, ahora: Date): CargaHome | null {
   const carga = anticipada;
   anticipada = null;
   if (!carga || carga.nombre !== nombre || !mismoDia(carga.desde, ahora)) return null;
   const edad = ahora.getTime() - carga.desde.getTime();
   return edad >= 0 && edad <= VIGENCIA_CARGA_MS ? carga : null;
 }
+
+export const ServicioCargaInicial = {
+  anticiparCargaHome,
+  iniciarSesionYCargarHome,
+  registrarYCargarHome,
+  tomarCargaAnticipada,
+};

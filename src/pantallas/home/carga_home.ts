@@ -7,7 +7,7 @@ import { useAlAbrir } from '../../navegacion/al_abrir';
 import { useNavegacion } from '../../navegacion/pila';
 import { depurar } from '../../plataforma/consola';
 import { ServicioRacha } from '../../servicios/racha';
-import { tomarCargaAnticipada } from '../../servicios/carga_inicial';
+import { ServicioCargaInicial } from '../../servicios/carga_inicial';
 import { ServicioIconoDinamico } from '../../servicios/icono_dinamico';
 import { ServicioNotificaciones } from '../../servicios/notificaciones';
 import { preguntarRecordatorios } from './dialogo_recordatorios';
@@ -45,7 +45,7 @@ export function useCargaHome() {
       return false;
     }
     // A start with a saved session has read both during the splash, a sign-in beside its look-up.
-    const anticipada = tomarCargaAnticipada(nombre, new Date());
+    const anticipada = ServicioCargaInicial.tomarCargaAnticipada(nombre, new Date());
     // Side by side: the streak does not wait for the role.
     const rolPedido = anticipada?.rol ?? ServicioCuentas.rol(nombre);
     const rachaPedida = anticipada?.racha ?? ServicioRacha.obtenerRacha(nombre);

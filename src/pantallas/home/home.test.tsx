@@ -11,7 +11,7 @@ import { ServicioNotificaciones } from '../../servicios/notificaciones';
 import { atras } from '../../navegacion/pila';
 import { cargarPreferencias, preferencias, usarPreferencias } from '../../datos/preferencias';
 import { clavesEnMemoria } from '../../plataforma/preferencias';
-import { anticiparCargaHome } from '../../servicios/carga_inicial';
+import { ServicioCargaInicial } from '../../servicios/carga_inicial';
 import { PantallaHome } from './home';
 
 // The screens home opens belong elsewhere; here only that the right one comes up matters.
@@ -114,7 +114,7 @@ describe('PantallaHome', () => {
     const base = await almacenCon('ana', 'Adulto mayor');
     usarAlmacen(base);
     usarPreferencias(await cargarPreferencias(clavesEnMemoria({ userId: JSON.stringify('ana') })));
-    await anticiparCargaHome(new Date());
+    await ServicioCargaInicial.anticiparCargaHome(new Date());
     await montarHome({ userId: 'ana' }, base);
     await screen.findByText('4 días seguidos');
     expect(screen.getByText(textoCompleto('Rol: Adulto mayor'))).toBeTruthy();
