@@ -1,8 +1,8 @@
 // Demonstration data for the teacher panel: fifteen fixed participants with fifty consumed
 // days each, ending on the day of the generation moment, every document marked `esDemo`.
 import { MarcaTiempo, type Campos } from '../datos/almacen';
-import type { Rol } from '../datos/documentos';
 import { textoDia, textoFechaHoraLocal } from '../datos/fechas';
+import { ROL_ADULTO_MAYOR, ROL_FAMILIAR, ROL_NINO, type Rol } from './roles';
 
 export interface ParticipanteDemo {
   id: string;
@@ -20,21 +20,21 @@ const MICROS_POR_DIA = 86_400_000_000;
  * (generar_datos.test.ts and demostracion.test.ts, 'usa los quince participantes fijos, …').
  */
 export const _participantes: readonly ParticipanteDemo[] = Object.freeze([
-  { id: 'ana01', nombre: 'Ana', apellido: 'García', rol: 'Niño' },
-  { id: 'luis02', nombre: 'Luis', apellido: 'Pérez', rol: 'Niño' },
-  { id: 'maria03', nombre: 'María', apellido: 'Torres', rol: 'Adulto mayor' },
-  { id: 'jose04', nombre: 'José', apellido: 'Rodríguez', rol: 'Adulto mayor' },
-  { id: 'sofia05', nombre: 'Sofía', apellido: 'Mora', rol: 'Niño' },
-  { id: 'carlos06', nombre: 'Carlos', apellido: 'Vega', rol: 'Familiar responsable' },
-  { id: 'elena07', nombre: 'Elena', apellido: 'Castro', rol: 'Niño' },
-  { id: 'roberto08', nombre: 'Roberto', apellido: 'Díaz', rol: 'Adulto mayor' },
-  { id: 'valentina09', nombre: 'Valentina', apellido: 'Ruiz', rol: 'Niño' },
-  { id: 'miguel10', nombre: 'Miguel', apellido: 'Flores', rol: 'Familiar responsable' },
-  { id: 'daniela11', nombre: 'Daniela', apellido: 'Herrera', rol: 'Niño' },
-  { id: 'andres12', nombre: 'Andrés', apellido: 'Salazar', rol: 'Adulto mayor' },
-  { id: 'camila13', nombre: 'Camila', apellido: 'Ortiz', rol: 'Familiar responsable' },
-  { id: 'diego14', nombre: 'Diego', apellido: 'Navarro', rol: 'Niño' },
-  { id: 'lucia15', nombre: 'Lucía', apellido: 'Campos', rol: 'Adulto mayor' },
+  { id: 'ana01', nombre: 'Ana', apellido: 'García', rol: ROL_NINO },
+  { id: 'luis02', nombre: 'Luis', apellido: 'Pérez', rol: ROL_NINO },
+  { id: 'maria03', nombre: 'María', apellido: 'Torres', rol: ROL_ADULTO_MAYOR },
+  { id: 'jose04', nombre: 'José', apellido: 'Rodríguez', rol: ROL_ADULTO_MAYOR },
+  { id: 'sofia05', nombre: 'Sofía', apellido: 'Mora', rol: ROL_NINO },
+  { id: 'carlos06', nombre: 'Carlos', apellido: 'Vega', rol: ROL_FAMILIAR },
+  { id: 'elena07', nombre: 'Elena', apellido: 'Castro', rol: ROL_NINO },
+  { id: 'roberto08', nombre: 'Roberto', apellido: 'Díaz', rol: ROL_ADULTO_MAYOR },
+  { id: 'valentina09', nombre: 'Valentina', apellido: 'Ruiz', rol: ROL_NINO },
+  { id: 'miguel10', nombre: 'Miguel', apellido: 'Flores', rol: ROL_FAMILIAR },
+  { id: 'daniela11', nombre: 'Daniela', apellido: 'Herrera', rol: ROL_NINO },
+  { id: 'andres12', nombre: 'Andrés', apellido: 'Salazar', rol: ROL_ADULTO_MAYOR },
+  { id: 'camila13', nombre: 'Camila', apellido: 'Ortiz', rol: ROL_FAMILIAR },
+  { id: 'diego14', nombre: 'Diego', apellido: 'Navarro', rol: ROL_NINO },
+  { id: 'lucia15', nombre: 'Lucía', apellido: 'Campos', rol: ROL_ADULTO_MAYOR },
 ] as const satisfies readonly ParticipanteDemo[]);
 
 /** What one participant adds: the user document (under its own id) and its records, oldest first. */
