@@ -190,7 +190,7 @@ describe('mejor racha y calendario', () => {
     await montar(<PantallaEstadisticas />, { preferencias: { userId: 'ana' }, almacen: base });
     const tarjeta = await screen.findByRole('group', { name: 'Mejor racha: 🔥 4 días' });
     expect(within(tarjeta).getByText('🔥 4 días')).toBeTruthy();
-    // The current streak counts records: it is shown as it always was.
+    // The current streak is the run that ends today: yesterday and today.
     expect(screen.getByRole('group', { name: 'Racha actual: 2 días' })).toBeTruthy();
 
     expect(screen.getByRole('heading', { name: 'Calendario' })).toBeTruthy();
