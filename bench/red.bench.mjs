@@ -428,8 +428,9 @@ function vigilarCarga(registros) {
       const cuerpo = document.body.textContent ?? '';
       if (cuerpo.includes('Días registrados') && cuerpo.includes(String(registros))) {
         observador.disconnect();
+        const cifras = performance.timeOrigin + performance.now();
         requestAnimationFrame(() =>
-          setTimeout(() => resolver({ ms: performance.now() - inicio, avances: [...avances], texto })),
+          setTimeout(() => resolver({ ms: performance.now() - inicio, cifras, avances: [...avances], texto })),
         );
       }
     };
@@ -507,13 +508,33 @@ async function transferenciaDesnuda({ proxy, proyecto, ordenado, guardadas, cuer
   return { ms: performance.now() - inicio, bytes: partes.reduce((s, p) => s + p.byteLength, 0) };
 }
 
+/**
+ * Of a load's requests: how long after its last byte the figures showed, and for how long
+ * between its first request and that byte nothing was on its way in (every request either
+ * still waiting for its answer or none out).
+ */
+function tiemposDeLaCarga(peticiones, cifras) {
+  const inicio = Math.min(...peticiones.map((p) => p.inicio));
+  const ultimoByte = Math.max(...peticiones.map((p) => p.fin ?? -Infinity));
+  const llegando = peticiones.map((p) => [p.respuesta, p.fin ?? ultimoByte]).sort((a, b) => a[0] - b[0]);
+  let quieta = 0;
+  let cubierto = inicio;
+  for (const [desde, hasta] of llegando) {
+    if (desde > cubierto) quieta += desde - cubierto;
+    cubierto = Math.max(cubierto, hasta);
+  }
+  return { trasUltimoByte: cifras - ultimoByte, redQuieta: quieta };
+}
+
 async function medirPanel(navegador, contexto, estudio) {
   const pagina = await enPanel(navegador, contexto, estudio.proyecto);
   try {
     await pagina.evaluate(vigilarCarga, estudio.registros);
     await frenarRed(pagina, REDES['4g'], contexto.proxy);
+    const peticiones = registrarPeticiones(pagina, contexto.proxy);
     await pagina.getByRole('button', { name: 'Entrar' }).click();
-    return await pagina.evaluate(() => window.__cargaRed);
+    const carga = await pagina.evaluate(() => window.__cargaRed);
+    return { ...carga, ...tiemposDeLaCarga(peticiones.todas, carga.cifras) };
   } finally {
     await pagina.close();
   }
@@ -681,6 +702,10 @@ await correrMedicion('red', async ({ carpeta, alCerrar }) => {
     console.log(`  ${e.registros} registros (${e.participantes} × ${e.dias}) en 4G lento, ${RONDAS_PANEL} rondas:`);
     console.log(
       `    panel, del primer cuadro de la vista a las cifras: ${e.rondas.map((r) => ms(r.panel.ms)).join(', ')}; mediana ${ms(panel)}`,
+    );
+    console.log(
+      `    de ello, del último byte a las cifras: ${e.rondas.map((r) => ms(r.panel.trasUltimoByte)).join(', ')}; ` +
+        `sin nada en camino desde la primera petición: ${e.rondas.map((r) => ms(r.panel.redQuieta)).join(', ')}`,
     );
     console.log(
       `    avance visto: "${e.rondas[0].panel.texto}", barra en ${e.rondas[0].panel.avances.map((v) => Math.round(v)).join(', ')} %`,

@@ -30,7 +30,6 @@ import {
   type Firestore,
   type Query,
   type QueryConstraint,
-  type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase/firestore/lite';
 import {
@@ -107,74 +106,102 @@ const INTENTOS_LOTE = 8;
 // A whole read comes in pages, each one round trip, sized to take about the same time on
 // whatever network there is: long enough that the trips add little to a large read, short
 // enough that something keeps arriving well inside the store's deadline and that leaving
-// the read stops the download soon. The first page is small, as nothing is known yet.
+// the read stops the download soon. The first page is small, as nothing is known yet; the
+// wait that any trip costs, whatever it carries, is left out of what a page's size is judged
+// by, so that pages that came back in about that time grow fast.
 const PRIMERA_PAGINA = 100;
 const PAGINA_MAXIMA = 20_000;
 const MS_POR_PAGINA = 1_500;
+const CRECIMIENTO = 16;
 
-/** The next page's size after one of `tamano` documents took `ms`: towards MS_POR_PAGINA, at most four times larger. */
-export function siguientePagina(tamano: number, ms: number): number {
-  const ajustado = Math.round((tamano * MS_POR_PAGINA) / Math.max(ms, 1));
-  return Math.max(PRIMERA_PAGINA, Math.min(PAGINA_MAXIMA, tamano * 4, ajustado));
+/**
+ * The next page's size after one of `tamano` documents took `ms`, of which `vacio` is what a
+ * trip with nothing to carry takes: the rest, the part that grows with the page, towards
+ * `objetivo`; at most CRECIMIENTO times larger.
+ */
+export function siguientePagina(tamano: number, ms: number, vacio = 0, objetivo = MS_POR_PAGINA): number {
+  const ajustado = Math.round((tamano * objetivo) / Math.max(ms - vacio, 1));
+  return Math.max(PRIMERA_PAGINA, Math.min(PAGINA_MAXIMA, tamano * CRECIMIENTO, ajustado));
 }
 
 // A read by timestamp runs as a few spans of time side by side, so that while the page's
 // thread takes in one page the network is already bringing others: over a school year the
 // client's own work on a phone takes about as long as the transfer, and one after the other
-// they took twice as long as either. Six spans came out a little ahead of four.
+// they took twice as long as either. Six spans came out a little ahead of four. Each span's
+// pages aim at a time of their own, from MS_POR_PAGINA up to about twice it: spans whose pages
+// all took the same time would all wait for their next one at the same moment, with nothing
+// on the way meanwhile.
 const TRAMOS = 6;
 const PRIMERA_MARCA = new Timestamp(-62_135_596_800, 0);
+
+/** A whole read's spans, and what a trip with nothing to carry took on the way to them. */
+interface Tramos {
+  consultas: Query[];
+  vacio: number;
+}
+
+/** What the pages of span `i` of `n` aim at. */
+const objetivoDelTramo = (i: number, n: number) => MS_POR_PAGINA * (1 + i / n);
 
 /**
  * The read split at timestamps evenly spaced between the oldest and the newest, in order. The
  * first span has no lower end and the last no upper one, so that values that sort before or
  * after every timestamp (a null) are read as the whole read would.
  */
-async function tramosPorMarca(referencia: Query, orden: Query): Promise<Query[]> {
+async function tramosPorMarca(referencia: Query, orden: Query): Promise<Tramos> {
   const conMarca = query(referencia, where('timestamp', '>=', PRIMERA_MARCA));
+  const inicioViaje = performance.now();
   const [primero, ultimo] = await Promise.all([
     getDocs(query(conMarca, orderBy('timestamp'), limit(1))),
     getDocs(query(conMarca, orderBy('timestamp', 'desc'), limit(1))),
   ]);
+  const vacio = performance.now() - inicioViaje;
   const desde = primero.docs[0]?.get('timestamp') as unknown;
   const hasta = ultimo.docs[0]?.get('timestamp') as unknown;
-  if (!(desde instanceof Timestamp) || !(hasta instanceof Timestamp)) return [orden];
+  if (!(desde instanceof Timestamp) || !(hasta instanceof Timestamp)) return { consultas: [orden], vacio };
   const [inicio, fin] = [desde.toMillis(), hasta.toMillis()];
-  if (fin - inicio < TRAMOS) return [orden];
+  if (fin - inicio < TRAMOS) return { consultas: [orden], vacio };
   const cortes = Array.from({ length: TRAMOS - 1 }, (_, i) =>
     Timestamp.fromMillis(Math.floor(inicio + ((fin - inicio) * (i + 1)) / TRAMOS)),
   );
-  return Array.from({ length: TRAMOS }, (_, i) => {
+  const consultas = Array.from({ length: TRAMOS }, (_, i) => {
     const limites: QueryConstraint[] = [];
     if (i > 0) limites.push(startAt(cortes[i - 1]));
     if (i < TRAMOS - 1) limites.push(endBefore(cortes[i]));
     return query(orden, ...limites);
   });
+  return { consultas, vacio };
 }
 
-/** Every document of `tramo`, page after page, each page counted in `avance` as it comes. */
+/**
+ * Every document of `tramo`, page after page, each page counted in `avance` as it comes. The
+ * next page is asked for before this one is taken in, so that its trip runs meanwhile.
+ */
 async function leerPorPaginas(
   tramo: Query,
+  vacio: number,
+  objetivo: number,
   avance: Avance,
   avisar: (() => void) | undefined,
   senal: AbortSignal | undefined,
 ): Promise<DocumentoLeido[]> {
   const documentos: DocumentoLeido[] = [];
   let tamano = PRIMERA_PAGINA;
-  let ultimo: QueryDocumentSnapshot | null = null;
+  let inicio = performance.now();
+  let pagina: Promise<QuerySnapshot> = getDocs(query(tramo, limit(tamano)));
   for (;;) {
+    const resultado = await pagina;
     senal?.throwIfAborted();
-    const inicio = performance.now();
-    const resultado: QuerySnapshot = await getDocs(
-      ultimo ? query(tramo, startAfter(ultimo), limit(tamano)) : query(tramo, limit(tamano)),
-    );
-    senal?.throwIfAborted();
+    const hayMas = resultado.size === tamano;
+    if (hayMas) {
+      tamano = siguientePagina(tamano, performance.now() - inicio, vacio, objetivo);
+      inicio = performance.now();
+      pagina = getDocs(query(tramo, startAfter(resultado.docs[resultado.size - 1]), limit(tamano)));
+    }
     for (const d of resultado.docs) documentos.push({ id: d.id, campos: d.data() });
     avance.leidos += resultado.size;
     avisar?.();
-    if (resultado.size < tamano) return documentos;
-    ultimo = resultado.docs[resultado.size - 1];
-    tamano = siguientePagina(tamano, performance.now() - inicio);
+    if (!hayMas) return documentos;
   }
 }
 
@@ -221,8 +248,12 @@ class AlmacenFirestore implements Almacen {
         () => undefined,
       );
     }
-    const tramos = porMarca ? await tramosPorMarca(referencia, orden) : [orden];
-    const partes = await Promise.all(tramos.map((tramo) => leerPorPaginas(tramo, avance, avisar, senal)));
+    const { consultas, vacio } = porMarca ? await tramosPorMarca(referencia, orden) : { consultas: [orden], vacio: 0 };
+    const partes = await Promise.all(
+      consultas.map((tramo, i) =>
+        leerPorPaginas(tramo, vacio, objetivoDelTramo(i, consultas.length), avance, avisar, senal),
+      ),
+    );
     // Whatever the count said, what came is all there is.
     avance.total = avance.leidos;
     avisar?.();

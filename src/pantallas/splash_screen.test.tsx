@@ -42,26 +42,41 @@ describe('los dos segundos del splash', () => {
     expect(esperaDelSplash(1000, 1000 + transcurrido)).toBe(espera);
   });
 
-  /** Mounts a splash; answers how long, in the fake clock's time, until the login replaces it. */
-  async function esperaHastaElLogin(): Promise<number> {
+  /** Mounts a splash; answers how long, in the fake clock's time, until the next screen replaces it, and which. */
+  async function esperaHastaLaSiguiente(
+    preferencias: Record<string, string> = {},
+  ): Promise<{ transcurrido: number; pantalla: string | undefined }> {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const montaje = await montar(<PantallaSplash />, { pantallas: { login: () => <h1>el login</h1> } });
+    const montaje = await montar(<PantallaSplash />, {
+      preferencias,
+      pantallas: { login: () => <h1>el login</h1>, home: () => <h1>home</h1> },
+    });
+    const siguiente = () => screen.queryByRole('heading', { name: /^(el login|home)$/ })?.textContent ?? undefined;
     let transcurrido = 0;
-    while (!screen.queryByRole('heading', { name: 'el login' }) && transcurrido <= DURACION_SPLASH_MS) {
+    while (!siguiente() && transcurrido <= DURACION_SPLASH_MS) {
       await act(() => vi.advanceTimersByTimeAsync(50));
       transcurrido += 50;
     }
+    const pantalla = siguiente();
     montaje.unmount();
     vi.useRealTimers();
-    return transcurrido;
+    return { transcurrido, pantalla };
   }
 
   it('el primero cuenta desde el primer cuadro que vio la persona; uno posterior, desde que aparece', async () => {
     // The static splash was painted 700 ms before React drew this one.
     reloj.primerCuadro = 300;
     reloj.ahora = 1000;
-    expect(await esperaHastaElLogin()).toBe(1300);
+    expect((await esperaHastaLaSiguiente()).transcurrido).toBe(1300);
     reloj.ahora = 60_000;
-    expect(await esperaHastaElLogin()).toBe(DURACION_SPLASH_MS);
+    expect((await esperaHastaLaSiguiente()).transcurrido).toBe(DURACION_SPLASH_MS);
+  });
+
+  it.each([
+    ['sin sesión guardada, al login', {}, 'el login'],
+    ['con la sesión guardada, directo a home', { userId: 'ana' }, 'home'],
+  ])('%s', async (_caso, preferencias, pantalla) => {
+    reloj.ahora = 60_000;
+    expect(await esperaHastaLaSiguiente(preferencias)).toEqual({ transcurrido: DURACION_SPLASH_MS, pantalla });
   });
 });

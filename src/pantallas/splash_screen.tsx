@@ -1,6 +1,7 @@
-// The first screen: the mascot for two seconds, then the login screen in its place.
+// The first screen: the mascot for two seconds, then home (a saved session) or the login in its place.
 import { useEffect } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
+import { usuarioConectado } from '../datos/preferencias';
 import { useNavegacion } from '../navegacion/pila';
 import { precargar } from '../navegacion/rutas';
 import { ahoraEnPagina, instantePrimerCuadro } from '../plataforma/primer_cuadro';
@@ -28,20 +29,31 @@ export function PantallaSplash() {
   const nav = useNavegacion();
 
   useEffect(() => {
-    // Start-up fetches the login screen already; a later splash fetches it here. Once its code
-    // is here the login is drawn, hidden, while the mascot shows: the two seconds end into it.
-    void nav.tras(precargar('login')).then(
-      () => nav.preparar('login'),
+    // A saved session goes on to home without the login's own look at it: the two seconds
+    // then end into home drawn ahead, not into a login that draws home after them.
+    const siguiente = usuarioConectado().then(
+      (nombre) => (nombre ? 'home' : 'login'),
+      () => 'login' as const,
+    );
+    // Start-up fetches both screens already; a later splash fetches them here. Once the code is
+    // here the screen is drawn, hidden, while the mascot shows: the two seconds end into it.
+    const codigoListo = siguiente.then(async (pantalla) => {
+      await precargar(pantalla);
+      return pantalla;
+    });
+    void nav.tras(codigoListo).then(
+      (pantalla) => nav.preparar(pantalla),
       () => undefined,
     );
     const ahora = ahoraEnPagina();
     const desde = (primerSplash ? instantePrimerCuadro() : null) ?? ahora;
     const _navegarSiguiente = async () => {
       primerSplash = false;
-      // On a slow phone the login's code may still be on its way: the mascot stays until it is
+      const pantalla = await nav.tras(siguiente);
+      // On a slow phone the screen's code may still be on its way: the mascot stays until it is
       // here, rather than giving way to a loading circle.
-      await nav.tras(precargar('login').catch(() => undefined));
-      nav.reemplazar('login');
+      await nav.tras(precargar(pantalla).catch(() => undefined));
+      nav.reemplazar(pantalla);
     };
     const temporizador = setTimeout(() => void _navegarSiguiente(), esperaDelSplash(desde, ahora));
     return () => clearTimeout(temporizador);
