@@ -389,11 +389,11 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
       ]);
     },
   ],
-  [
-    'una lectura entera larga trae cada documento una vez, dice cuánto lleva hasta el total y se deja abandonar',
+  // More than a page of the cloud store's first one, some without a timestamp: many pages, or
+  // so few that the whole read's first page runs past where its first span of time ends.
+  ...[1234, 234].map((cuantos): (typeof CASOS)[number] => [
+    `una lectura entera larga (${cuantos}) trae cada documento una vez, dice cuánto lleva hasta el total y se deja abandonar`,
     async ({ a }) => {
-      // More than a page of the cloud store's first one, some without a timestamp.
-      const cuantos = 1234;
       for (let desde = 0; desde < cuantos; desde += 450) {
         const lote = a.lote();
         for (let i = desde; i < Math.min(cuantos, desde + 450); i++) {
@@ -405,7 +405,7 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
         await lote.commit();
       }
       await a.crearSiNoExiste('registros', 'nulo', { userId: 'nulo', timestamp: null });
-      const conMarca = cuantos - 13 + 1;
+      const conMarca = cuantos - Math.ceil((cuantos - 7) / 100) + 1;
       const enOrden = (await a.consultar('registros', { ordenarPorTimestamp: true })).map((d) => d.id);
       for (const opciones of [{ soloConTimestamp: true }, { ordenarPorTimestamp: true }]) {
         const avances: Avance[] = [];
@@ -434,7 +434,7 @@ const CASOS: [string, (e: Entorno) => Promise<void>][] = [
       expect(vistos).toHaveLength(1);
       await expect(a.leerColeccion('registros', { senal: salida.signal })).rejects.toThrow('se fue');
     },
-  ],
+  ]),
   [
     'datos() lee igual un campo ausente y uno nulo; campo() falla solo con el ausente',
     async ({ a }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { siguientePagina } from './almacen_firestore';
+import { hastaElFin, siguientePagina } from './almacen_firestore';
 
 describe('el tamaño de las páginas de una lectura entera', () => {
   it.each([
@@ -14,5 +14,18 @@ describe('el tamaño de las páginas de una lectura entera', () => {
     ['hacia el tiempo que busque su tramo', 2000, 1500, 0, 3000, 4000],
   ])('%s', (_caso, tamano, ms, vacio, objetivo, siguiente) => {
     expect(siguientePagina(tamano, ms, vacio, objetivo)).toBe(siguiente);
+  });
+});
+
+describe('la página que llega al fin de su tramo', () => {
+  it.each([
+    ['sin cuenta se queda', 3200, null, 3200],
+    ['si falta mucho más se queda', 3200, 9000, 3200],
+    ['si falta un poco más lo toma todo, con holgura', 3200, 3233, 4042],
+    ['si falta algo menos también toma la holgura', 3200, 3000, 3750],
+    ['si falta poco no se achica', 3200, 40, 3200],
+    ['nunca por encima del máximo', 18_000, 19_000, 20_000],
+  ])('%s', (_caso, tamano, faltan, pagina) => {
+    expect(hastaElFin(tamano, faltan)).toBe(pagina);
   });
 });

@@ -30,6 +30,7 @@ import {
   type Firestore,
   type Query,
   type QueryConstraint,
+  type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase/firestore/lite';
 import {
@@ -124,6 +125,17 @@ export function siguientePagina(tamano: number, ms: number, vacio = 0, objetivo 
   return Math.max(PRIMERA_PAGINA, Math.min(PAGINA_MAXIMA, tamano * CRECIMIENTO, ajustado));
 }
 
+// A page that would leave a span only a little of its end costs a whole trip more for a few
+// documents: when what is left, as far as the count tells, is about the page's size, the page
+// takes all of it, with room for the count's guess of a span being a little short.
+const HOLGURA_FIN = 1.25;
+
+/** The page of `tamano` stretched to take the span's end, when about `faltan` documents are left in it. */
+export function hastaElFin(tamano: number, faltan: number | null): number {
+  if (faltan === null || faltan > tamano * HOLGURA_FIN) return tamano;
+  return Math.max(tamano, Math.min(PAGINA_MAXIMA, Math.ceil(faltan * HOLGURA_FIN)));
+}
+
 // A read by timestamp runs as a few spans of time side by side, so that while the page's
 // thread takes in one page the network is already bringing others: over a school year the
 // client's own work on a phone takes about as long as the transfer, and one after the other
@@ -134,11 +146,15 @@ export function siguientePagina(tamano: number, ms: number, vacio = 0, objetivo 
 const TRAMOS = 6;
 const PRIMERA_MARCA = new Timestamp(-62_135_596_800, 0);
 
-/** A whole read's spans, and what a trip with nothing to carry took on the way to them. */
+/** A whole read's spans, where the first one ends, and what a trip with nothing to carry took on the way to them. */
 interface Tramos {
   consultas: Query[];
+  /** None when the read is one span. */
+  primerCorte: Timestamp | null;
   vacio: number;
 }
+
+const UN_TRAMO = (orden: Query): Tramos => ({ consultas: [orden], primerCorte: null, vacio: 0 });
 
 /** What the pages of span `i` of `n` aim at. */
 const objetivoDelTramo = (i: number, n: number) => MS_POR_PAGINA * (1 + i / n);
@@ -158,9 +174,9 @@ async function tramosPorMarca(referencia: Query, orden: Query): Promise<Tramos> 
   const vacio = performance.now() - inicioViaje;
   const desde = primero.docs[0]?.get('timestamp') as unknown;
   const hasta = ultimo.docs[0]?.get('timestamp') as unknown;
-  if (!(desde instanceof Timestamp) || !(hasta instanceof Timestamp)) return { consultas: [orden], vacio };
+  if (!(desde instanceof Timestamp) || !(hasta instanceof Timestamp)) return { ...UN_TRAMO(orden), vacio };
   const [inicio, fin] = [desde.toMillis(), hasta.toMillis()];
-  if (fin - inicio < TRAMOS) return { consultas: [orden], vacio };
+  if (fin - inicio < TRAMOS) return { ...UN_TRAMO(orden), vacio };
   const cortes = Array.from({ length: TRAMOS - 1 }, (_, i) =>
     Timestamp.fromMillis(Math.floor(inicio + ((fin - inicio) * (i + 1)) / TRAMOS)),
   );
@@ -170,38 +186,75 @@ async function tramosPorMarca(referencia: Query, orden: Query): Promise<Tramos> 
     if (i < TRAMOS - 1) limites.push(endBefore(cortes[i]));
     return query(orden, ...limites);
   });
-  return { consultas, vacio };
+  return { consultas, primerCorte: cortes[0], vacio };
 }
 
 /**
- * Every document of `tramo`, page after page, each page counted in `avance` as it comes. The
- * next page is asked for before this one is taken in, so that its trip runs meanwhile.
+ * Whether `d` sorts before `corte` by its timestamp, as the store orders values of different
+ * types: null, booleans and numbers before any timestamp, every other type after them.
+ */
+function antesDelCorte(d: QueryDocumentSnapshot, corte: Timestamp): boolean {
+  const valor = d.get('timestamp') as unknown;
+  if (valor instanceof Timestamp) {
+    return valor.seconds < corte.seconds || (valor.seconds === corte.seconds && valor.nanoseconds < corte.nanoseconds);
+  }
+  return valor === null || typeof valor === 'boolean' || typeof valor === 'number';
+}
+
+/** A page on its way: the size asked for, and its documents with how long they took to come. */
+interface Pagina {
+  tamano: number;
+  llegada: Promise<{ resultado: QuerySnapshot; ms: number }>;
+}
+
+function pedirPagina(consulta: Query, tamano: number): Pagina {
+  const inicio = performance.now();
+  return {
+    tamano,
+    llegada: getDocs(query(consulta, limit(tamano))).then((resultado) => ({
+      resultado,
+      ms: performance.now() - inicio,
+    })),
+  };
+}
+
+/**
+ * Every document of `tramo` from `primera` on, page after page, each page counted in `avance`
+ * as it comes. The next page is asked for before this one is taken in, so that its trip runs
+ * meanwhile. With `corte`, `primera` was asked for before the span's upper end was known (it is
+ * the whole read's first page): of it, only what sorts before `corte` is the span's. The span
+ * is taken to hold `ritmo.parte` of what the count says, as its time is that share of the read's.
  */
 async function leerPorPaginas(
   tramo: Query,
-  vacio: number,
-  objetivo: number,
+  primera: Pagina,
+  corte: Timestamp | null,
+  ritmo: { vacio: number; objetivo: number; parte: number },
   avance: Avance,
   avisar: (() => void) | undefined,
   senal: AbortSignal | undefined,
 ): Promise<DocumentoLeido[]> {
   const documentos: DocumentoLeido[] = [];
-  let tamano = PRIMERA_PAGINA;
-  let inicio = performance.now();
-  let pagina: Promise<QuerySnapshot> = getDocs(query(tramo, limit(tamano)));
+  let pagina = primera;
   for (;;) {
-    const resultado = await pagina;
+    const { resultado, ms } = await pagina.llegada;
     senal?.throwIfAborted();
-    const hayMas = resultado.size === tamano;
-    if (hayMas) {
-      tamano = siguientePagina(tamano, performance.now() - inicio, vacio, objetivo);
-      inicio = performance.now();
-      pagina = getDocs(query(tramo, startAfter(resultado.docs[resultado.size - 1]), limit(tamano)));
-    }
-    for (const d of resultado.docs) documentos.push({ id: d.id, campos: d.data() });
-    avance.leidos += resultado.size;
+    let docs = resultado.docs;
+    let hayMas = resultado.size === pagina.tamano;
+    const fuera = corte && pagina === primera ? docs.findIndex((d) => !antesDelCorte(d, corte)) : -1;
+    if (fuera >= 0) [docs, hayMas] = [docs.slice(0, fuera), false];
+    const faltan = avance.total === null ? null : avance.total * ritmo.parte - documentos.length - docs.length;
+    const siguiente = hayMas
+      ? pedirPagina(
+          query(tramo, startAfter(docs[docs.length - 1])),
+          hastaElFin(siguientePagina(pagina.tamano, ms, ritmo.vacio, ritmo.objetivo), faltan),
+        )
+      : null;
+    for (const d of docs) documentos.push({ id: d.id, campos: d.data() });
+    avance.leidos += docs.length;
     avisar?.();
-    if (!hayMas) return documentos;
+    if (!siguiente) return documentos;
+    pagina = siguiente;
   }
 }
 
@@ -248,10 +301,27 @@ class AlmacenFirestore implements Almacen {
         () => undefined,
       );
     }
-    const { consultas, vacio } = porMarca ? await tramosPorMarca(referencia, orden) : { consultas: [orden], vacio: 0 };
+    // The whole read's first page goes out beside the look for where to split it, and is the
+    // first span's first page: that span starts a trip ahead, and a read that fits in one page
+    // is all there after one trip.
+    const primera = pedirPagina(orden, PRIMERA_PAGINA);
+    const [tramos, { resultado }] = await Promise.all([
+      porMarca ? tramosPorMarca(referencia, orden) : UN_TRAMO(orden),
+      primera.llegada,
+    ]);
+    senal?.throwIfAborted();
+    const { consultas, primerCorte, vacio } = resultado.size < PRIMERA_PAGINA ? UN_TRAMO(orden) : tramos;
     const partes = await Promise.all(
       consultas.map((tramo, i) =>
-        leerPorPaginas(tramo, vacio, objetivoDelTramo(i, consultas.length), avance, avisar, senal),
+        leerPorPaginas(
+          tramo,
+          i === 0 ? primera : pedirPagina(tramo, PRIMERA_PAGINA),
+          i === 0 ? primerCorte : null,
+          { vacio, objetivo: objetivoDelTramo(i, consultas.length), parte: 1 / consultas.length },
+          avance,
+          avisar,
+          senal,
+        ),
       ),
     );
     // Whatever the count said, what came is all there is.
