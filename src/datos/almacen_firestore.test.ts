@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hastaElFin, siguientePagina } from './almacen_firestore';
+import { hastaElFin, primeraDelTramo, siguientePagina } from './almacen_firestore';
 
 describe('el tamaño de las páginas de una lectura entera', () => {
   it.each([
@@ -27,5 +27,30 @@ describe('la página que llega al fin de su tramo', () => {
     ['nunca por encima del máximo', 18_000, 19_000, 20_000],
   ])('%s', (_caso, tamano, faltan, pagina) => {
     expect(hastaElFin(tamano, faltan)).toBe(pagina);
+  });
+});
+
+describe('la primera página de cada tramo después del primero', () => {
+  it.each([
+    [
+      'tras una primera página rápida, cada tramo crece más que el anterior',
+      380,
+      400,
+      null,
+      [1600, 2400, 3200, 4000, 4800],
+    ],
+    ['tras una lenta, hacia el tiempo de cada tramo', 1900, 400, null, [117, 133, 150, 167, 183]],
+    ['nunca por debajo de la primera', 30_000, 400, null, [100, 100, 100, 100, 100]],
+    ['en tramos grandes la cuenta no la achica', 380, 400, 12_150, [1600, 2400, 3200, 4000, 4800]],
+    [
+      'en tramos pequeños toma una parte de lo que tiene, mayor en cada tramo',
+      380,
+      400,
+      3333,
+      [834, 1250, 1667, 2084, 2500],
+    ],
+    ['ni así por debajo de la primera', 380, 400, 200, [100, 100, 100, 125, 150]],
+  ])('%s', (_caso, ms, vacio, enElTramo, paginas) => {
+    expect([1, 2, 3, 4, 5].map((i) => primeraDelTramo(i, 6, ms, vacio, enElTramo))).toEqual(paginas);
   });
 });

@@ -118,11 +118,17 @@ const CRECIMIENTO = 16;
 /**
  * The next page's size after one of `tamano` documents took `ms`, of which `vacio` is what a
  * trip with nothing to carry takes: the rest, the part that grows with the page, towards
- * `objetivo`; at most CRECIMIENTO times larger.
+ * `objetivo`; at most `crecimiento` times larger.
  */
-export function siguientePagina(tamano: number, ms: number, vacio = 0, objetivo = MS_POR_PAGINA): number {
+export function siguientePagina(
+  tamano: number,
+  ms: number,
+  vacio = 0,
+  objetivo = MS_POR_PAGINA,
+  crecimiento = CRECIMIENTO,
+): number {
   const ajustado = Math.round((tamano * objetivo) / Math.max(ms - vacio, 1));
-  return Math.max(PRIMERA_PAGINA, Math.min(PAGINA_MAXIMA, tamano * CRECIMIENTO, ajustado));
+  return Math.max(PRIMERA_PAGINA, Math.min(PAGINA_MAXIMA, Math.round(tamano * crecimiento), ajustado));
 }
 
 // A page that would leave a span only a little of its end costs a whole trip more for a few
@@ -158,6 +164,36 @@ const UN_TRAMO = (orden: Query): Tramos => ({ consultas: [orden], primerCorte: n
 
 /** What the pages of span `i` of `n` aim at. */
 const objetivoDelTramo = (i: number, n: number) => MS_POR_PAGINA * (1 + i / n);
+
+// The spans after the first start once the whole read's first page is in, all at the same
+// moment, and are sized by that page as the first span's second page is. Were their first
+// pages alike they would end together, and every span would then wait for its next page at
+// once: on a phone network most of a second with nothing on the way. So they may grow from
+// that page by different amounts, the second span as much as the first span's second page
+// may, the last ESCALON_MAXIMO times that: they end one after another, and while one waits
+// for its next page the others still bring theirs. Where the network is slow the page's time
+// sizes them, not these steps. And when the count is in, each takes at most a part of what
+// the span holds by the count's share, from PARTE_MENOR for the second span to PARTE_MAYOR
+// for the last: where these first pages could bring nearly the whole read, every span still
+// ends on a later page, and those end one after another, not all at once with the phone's
+// work on them left for after the last byte.
+const ESCALON_MAXIMO = 3;
+const PARTE_MENOR = 0.25;
+const PARTE_MAYOR = 0.75;
+
+/**
+ * The first page of span `i` of `n` (not the first span), after the whole read's first page
+ * took `ms` of which `vacio` was a trip's bare wait, when the span holds about `enElTramo`
+ * documents (null: not known yet).
+ */
+export function primeraDelTramo(i: number, n: number, ms: number, vacio: number, enElTramo: number | null): number {
+  const paso = (i - 1) / Math.max(n - 2, 1);
+  const crecimiento = CRECIMIENTO * (1 + (ESCALON_MAXIMO - 1) * paso);
+  const tamano = siguientePagina(PRIMERA_PAGINA, ms, vacio, objetivoDelTramo(i, n), crecimiento);
+  if (enElTramo === null) return tamano;
+  const parte = PARTE_MENOR + (PARTE_MAYOR - PARTE_MENOR) * paso;
+  return Math.max(PRIMERA_PAGINA, Math.min(tamano, Math.ceil(enElTramo * parte)));
+}
 
 /**
  * The read split at timestamps evenly spaced between the oldest and the newest, in order. The
@@ -305,19 +341,21 @@ class AlmacenFirestore implements Almacen {
     // first span's first page: that span starts a trip ahead, and a read that fits in one page
     // is all there after one trip.
     const primera = pedirPagina(orden, PRIMERA_PAGINA);
-    const [tramos, { resultado }] = await Promise.all([
+    const [tramos, { resultado, ms }] = await Promise.all([
       porMarca ? tramosPorMarca(referencia, orden) : UN_TRAMO(orden),
       primera.llegada,
     ]);
     senal?.throwIfAborted();
     const { consultas, primerCorte, vacio } = resultado.size < PRIMERA_PAGINA ? UN_TRAMO(orden) : tramos;
+    const parte = 1 / consultas.length;
+    const enCadaTramo = avance.total === null ? null : avance.total * parte;
     const partes = await Promise.all(
       consultas.map((tramo, i) =>
         leerPorPaginas(
           tramo,
-          i === 0 ? primera : pedirPagina(tramo, PRIMERA_PAGINA),
+          i === 0 ? primera : pedirPagina(tramo, primeraDelTramo(i, consultas.length, ms, vacio, enCadaTramo)),
           i === 0 ? primerCorte : null,
-          { vacio, objetivo: objetivoDelTramo(i, consultas.length), parte: 1 / consultas.length },
+          { vacio, objetivo: objetivoDelTramo(i, consultas.length), parte },
           avance,
           avisar,
           senal,
